@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentTypeError, errorText, FormatError } from '../errors';
-import { encodeJson, type JsonValue, parseJson } from '../json';
+import { deepFreeze, encodeJson, type JsonValue, parseJson } from '../json';
 import {
   BENEFIT_STAGES,
   BenefitApplication,
@@ -141,6 +141,12 @@ describe('BenefitApplication.fromJson / toJson', () => {
     const out = app.toJson();
     (out.documents as string[]).push('y');
     expect(app.documents).toHaveLength(2);
+  });
+
+  it('reads a frozen document and changes a record read from it', () => {
+    const app = BenefitApplication.fromJson(deepFreeze(full()));
+    expect(app.toJson()).toEqual(full());
+    expect(app.change({ manual: false }).manual).toBe(false);
   });
 
   it.each(['study', 'self', 'family', 'housing', 'fees', 'hardship', 'insurance', 'mobility'])(

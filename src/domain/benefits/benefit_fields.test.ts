@@ -195,6 +195,64 @@ describe('BenefitFields.validate', () => {
     }
   });
 
+  it('passes a filled-in starting profile of the questionnaire', () => {
+    const example = {
+      austrian: true,
+      ordinary: true,
+      firstStudy: true,
+      away: true,
+      children: 0,
+      specialCase: false,
+      married: false,
+      orphan: false,
+      disabilitySupplement: 0,
+      parentContribution: 102100,
+      partnerContribution: 0,
+      otherAnnualAid: 0,
+      studyIncome2026: 0,
+      studyIncome2027: 0,
+      incomeMonths2026: 3,
+      selfMonths: 48,
+      selfIncomeQualified: true,
+      familyResident: true,
+      familyStudyProgress: true,
+      familyService: false,
+      familyExtension: false,
+      familyTaxable2026: 0,
+      familyTaxable2027: 0,
+      familyChildren: 1,
+      familyDisabled: false,
+      familyDirect: true,
+      familyIncluded: 27130,
+      tuitionPaid: 0,
+      tuitionForSummer: false,
+      tuitionBeforeStart: false,
+      mainResidence: true,
+      mainTenant: false,
+      relatedLandlord: false,
+      flatRent: false,
+      socialAssistance: false,
+      subsidizedHome: false,
+      householdPeople: 1,
+      otherHousingAid: 0,
+      hardshipNeed: true,
+      oehMember: true,
+      oehCooperation: true,
+      oehStudyProgress: true,
+      hardshipLastYear: false,
+      fullStudyAid: false,
+      otherInsurance: true,
+      insuranceConditions: true,
+      insuranceIncome2026: 0,
+      mobilityVienna: false,
+    };
+    expect(Object.keys(example)).toHaveLength(48);
+    expect(failure(example)).toBe('passed');
+    expect(failure({ ...example, selfMonths: 601 })).toBe(
+      'FormatException: Ungültiger Wert: Nachgewiesene Monate des Selbsterhalts vor dem Studium',
+    );
+  });
+
   it('refuses a profile that is no object with a type error', () => {
     expect(() => BenefitFields.validate(null as never)).toThrow(DocumentTypeError);
     expect(() => BenefitFields.validate([] as never)).toThrow(DocumentTypeError);

@@ -297,7 +297,7 @@ export class BenefitFields {
       return;
     }
     if (typeof profile !== 'object' || profile === null || Array.isArray(profile)) {
-      throw new DocumentTypeError('Das Förderprofil ist kein Objekt.');
+      throw new DocumentTypeError('benefitProfile: no object');
     }
     const map = profile as { readonly [key: string]: unknown };
     for (const key of Object.keys(map)) check(key, map[key]);
