@@ -1,0 +1,80 @@
+/**
+ * Typed access to the keys of one stored record. A key that is missing or
+ * holds another JSON type is an internal fault (DocumentTypeError), never a
+ * player message; the records run their own value checks afterwards.
+ */
+
+import { DocumentTypeError } from '../errors';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+
+export class RecordReader {
+  private constructor(
+    private readonly record: string,
+    readonly json: JsonObject,
+  ) {}
+
+  /** Starts reading `json` as the record `record` (its name only labels faults). */
+  static of(record: string, json: JsonValue): RecordReader {
+    if (!isJsonObject(json)) throw new DocumentTypeError(`${record}: no object`);
+    return new RecordReader(record, json);
+  }
+
+  has(key: string): boolean {
+    return Object.hasOwn(this.json, key);
+  }
+
+  fault(key: string, expected: string): DocumentTypeError {
+    return new DocumentTypeError(`${this.record}.${key}: missing or not ${expected}`);
+  }
+
+  private value(key: string): JsonValue | undefined {
+    return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+  }
+
+  text(key: string): string {
+    const value = this.value(key);
+    if (typeof value !== 'string') throw this.fault(key, 'a text');
+    return value;
+  }
+
+  int(key: string): number {
+    const value = this.value(key);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw this.fault(key, 'an integer');
+    return value;
+  }
+
+  /** An integer or null; the key itself must be present. */
+  intOrNull(key: string): number | null {
+    const value = this.value(key);
+    if (value === null) return null;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw this.fault(key, 'an integer or null');
+    return value;
+  }
+
+  /** A text or null; the key itself must be present. */
+  textOrNull(key: string): string | null {
+    const value = this.value(key);
+    if (value === null) return null;
+    if (typeof value !== 'string') throw this.fault(key, 'a text or null');
+    return value;
+  }
+
+  bool(key: string): boolean {
+    const value = this.value(key);
+    if (typeof value !== 'boolean') throw this.fault(key, 'a boolean');
+    return value;
+  }
+
+  ints(key: string): number[] {
+    const value = this.value(key);
+    if (!Array.isArray(value)) throw this.fault(key, 'a list');
+    const list = value as readonly JsonValue[];
+    const out = new Array<number>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (typeof item !== 'number' || !Number.isSafeInteger(item)) throw this.fault(key, 'a list of integers');
+      out[i] = item;
+    }
+    return out;
+  }
+}
