@@ -53,3 +53,9 @@ export class SqlError extends Error {
     super(message);
   }
 }
+
+/** A database as a driver opens it. Only tests and benchmarks close one; the app keeps it open. */
+export interface SqlConnection extends SqlDatabase {
+  /** Waits for running work, then closes the file. Every later call fails. */
+  close(): Promise<void>;
+}

@@ -1,0 +1,57 @@
+import { type SchemaSteps, type SqlDatabase, SqlError } from './sql_driver';
+
+/** SQLite keeps `user_version` as a signed 32-bit integer. */
+const MAX_USER_VERSION = 0x7fffffff;
+
+/**
+ * The file was written by a newer build (or holds a version this build cannot
+ * read). Opening it would risk the player's games, so the program stops and
+ * says why; the text is shown to the player as it stands.
+ */
+export class NewerSchemaError extends SqlError {
+  override name = 'NewerSchemaError';
+  constructor(
+    readonly found: number,
+    readonly supported: number,
+  ) {
+    super(
+      found < 0
+        ? `Die Datenbank hat eine unbekannte Schemaversion (${found}). Kalmora öffnet sie nicht, damit deine Spielstände erhalten bleiben.`
+        : `Die Datenbank wurde mit einer neueren Version von Kalmora gespeichert (Schemaversion ${found}, diese Version kennt nur ${supported}). Bitte aktualisiere Kalmora, um deine Spielstände zu öffnen.`,
+    );
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * Brings an open database to `steps.version`: the create step on a new file
+ * (version 0), the upgrade step on an older one. The step and the new
+ * `user_version` commit together, so a failed step leaves the file as it was
+ * and the next start tries again. A file at a higher version is refused
+ * before anything is written.
+ */
+export async function openSchema(db: SqlDatabase, steps: SchemaSteps): Promise<void> {
+  const target = steps.version;
+  // PRAGMA takes no bound parameters, so the number is checked before it is written into the statement.
+  if (!Number.isSafeInteger(target) || target < 1 || target > MAX_USER_VERSION) {
+    throw new RangeError(`schema version must be an integer from 1 to ${MAX_USER_VERSION}, got ${target}`);
+  }
+  await db.transaction(async (tx) => {
+    const current = await readUserVersion(tx);
+    if (current === target) return;
+    if (current > target || current < 0) throw new NewerSchemaError(current, target);
+    if (current === 0) await steps.create(tx);
+    else await steps.upgrade(tx, current, target);
+    await tx.exec(`PRAGMA user_version = ${target}`);
+  });
+}
+
+/** The schema version stored in the file; 0 for a new file. */
+export async function readUserVersion(db: Pick<SqlDatabase, 'get'>): Promise<number> {
+  const row = await db.get('PRAGMA user_version');
+  const value = row?.user_version;
+  if (typeof value !== 'number') throw new SqlError(`PRAGMA user_version gave ${String(value)}`);
+  return value;
+}
