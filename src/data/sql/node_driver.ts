@@ -1,0 +1,137 @@
+import Database from 'better-sqlite3';
+import { openSchema } from './schema';
+import { SerialDatabase, type StatementRunner } from './serial_database';
+import {
+  type SchemaSteps,
+  type SqlConnection,
+  SqlError,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+} from './sql_driver';
+
+/**
+ * Run right after opening. The page size only takes effect before the first
+ * table exists; it matches the browser's so both store files alike. WAL with
+ * FULL syncs once per commit, so a committed transaction survives a crash.
+ */
+const OPEN_PRAGMAS = ['page_size = 65536', 'journal_mode = WAL', 'synchronous = FULL', 'temp_store = MEMORY'];
+
+/** Prepared statements are kept by their text; the store uses a few dozen. */
+const STATEMENT_CACHE_LIMIT = 200;
+
+export interface NodeDatabaseOptions {
+  /** When given, the file is brought to this schema before the database is returned. */
+  schema?: SchemaSteps;
+}
+
+/** Opens (or creates) the SQLite file at `path` with better-sqlite3. */
+export async function openNodeDatabase(path: string, options: NodeDatabaseOptions = {}): Promise<SqlConnection> {
+  let native: Database.Database;
+  try {
+    native = new Database(path);
+    for (const pragma of OPEN_PRAGMAS) native.pragma(pragma);
+  } catch (error) {
+    throw toSqlError(error);
+  }
+  const db = new SerialDatabase(new NodeRunner(native));
+  if (options.schema) {
+    try {
+      await openSchema(db, options.schema);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+  }
+  return db;
+}
+
+class NodeRunner implements StatementRunner {
+  private readonly _statements = new Map<string, Database.Statement>();
+
+  constructor(private readonly _native: Database.Database) {}
+
+  async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    try {
+      const statement = this._prepare(sql);
+      if (!statement.reader) {
+        statement.run(...bind(params));
+        return [];
+      }
+      return statement.all(...bind(params)) as SqlRow[];
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  async get(sql: string, params: readonly SqlValue[]): Promise<SqlRow | null> {
+    try {
+      const statement = this._prepare(sql);
+      if (!statement.reader) {
+        statement.run(...bind(params));
+        return null;
+      }
+      return (statement.get(...bind(params)) as SqlRow | undefined) ?? null;
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
+    try {
+      return { changes: this._prepare(sql).run(...bind(params)).changes };
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  async exec(sql: string): Promise<void> {
+    try {
+      this._native.exec(sql);
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  async close(): Promise<void> {
+    this._statements.clear();
+    try {
+      this._native.close();
+    } catch (error) {
+      throw toSqlError(error);
+    }
+  }
+
+  private _prepare(sql: string): Database.Statement {
+    let statement = this._statements.get(sql);
+    if (statement === undefined) {
+      statement = this._native.prepare(sql);
+      if (this._statements.size >= STATEMENT_CACHE_LIMIT) this._statements.clear();
+      this._statements.set(sql, statement);
+    }
+    return statement;
+  }
+}
+
+/**
+ * better-sqlite3 binds every JS number as REAL, so 5 would be stored as 5.0
+ * (and as the text "5.0" in a TEXT column). Integers go in as BigInt, which
+ * it binds as INTEGER, the way the browser driver stores them.
+ */
+function bind(params: readonly SqlValue[]): unknown[] {
+  const out = new Array<unknown>(params.length);
+  for (let i = 0; i < params.length; i++) {
+    const value = params[i];
+    out[i] = typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
+  }
+  return out;
+}
+
+function toSqlError(error: unknown): SqlError {
+  if (error instanceof SqlError) return error;
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return new SqlError(error.message, typeof code === 'string' && code.startsWith('SQLITE_') ? code : null);
+  }
+  return new SqlError(String(error));
+}
