@@ -1,0 +1,165 @@
+/**
+ * The browser driver: SQLite runs in a dedicated worker (`browser_worker.ts`)
+ * on the origin-private file system; this side sends it statements and turns
+ * its answers back into values and `SqlError`s.
+ */
+import type { WireError, WorkerReply, WorkerRequest } from './browser_protocol';
+import { openSchema } from './schema';
+import { SerialDatabase, type StatementRunner } from './serial_database';
+import {
+  type SchemaSteps,
+  type SqlConnection,
+  SqlError,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlValue,
+} from './sql_driver';
+
+/** Another tab (or window) of the app already owns the database. */
+export class DatabaseInUseError extends SqlError {
+  override name = 'DatabaseInUseError';
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface BrowserDatabaseOptions {
+  /** When given, the file is brought to this schema before the database is returned. */
+  schema?: SchemaSteps;
+  /** The file in the storage pool; the app's games live in `kalmora.db`. */
+  filename?: string;
+  /** Starts from an empty file: for tests and benchmarks only. */
+  fresh?: boolean;
+  /**
+   * How long to wait for another page to let go of the database. A reload
+   * hands it over within moments; a second open tab never does.
+   */
+  lockWaitMs?: number;
+  /** Replaces the connection settings: only for benchmarks comparing them. */
+  pragmas?: readonly string[];
+}
+
+export const DATABASE_FILE = 'kalmora.db';
+const DEFAULT_LOCK_WAIT_MS = 2000;
+
+type RequestBody =
+  | Omit<Extract<WorkerRequest, { op: 'open' }>, 'id'>
+  | Omit<Extract<WorkerRequest, { op: 'all' | 'get' | 'run' }>, 'id'>
+  | Omit<Extract<WorkerRequest, { op: 'exec' }>, 'id'>
+  | Omit<Extract<WorkerRequest, { op: 'close' }>, 'id'>;
+
+let persistenceAsked = false;
+
+/** Asks the browser not to evict the games under storage pressure. The answer changes nothing here. */
+function askForPersistence(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  navigator.storage?.persist?.().catch(() => {});
+}
+
+function toError(wire: WireError): SqlError {
+  return wire.kind === 'in-use' ? new DatabaseInUseError(wire.message) : new SqlError(wire.message, wire.code);
+}
+
+class WorkerChannel {
+  private _nextId = 1;
+  private readonly _pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
+  private _broken: SqlError | null = null;
+
+  constructor(private readonly _worker: Worker) {
+    _worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const pending = this._pending.get(reply.id);
+      if (pending === undefined) return;
+      this._pending.delete(reply.id);
+      if (reply.ok) pending.resolve(reply.value);
+      else pending.reject(toError(reply.error));
+    };
+    _worker.onerror = (event) => {
+      event.preventDefault();
+      this._fail(new SqlError(`Die Datenbank konnte nicht gestartet werden: ${event.message || 'unbekannter Fehler'}`));
+    };
+    _worker.onmessageerror = () => this._fail(new SqlError('the database worker sent an unreadable answer'));
+  }
+
+  call(body: RequestBody): Promise<unknown> {
+    if (this._broken !== null) return Promise.reject(this._broken);
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      this._worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  terminate(): void {
+    this._worker.terminate();
+    this._fail(new SqlError('the database is closed'));
+  }
+
+  private _fail(error: SqlError): void {
+    this._broken ??= error;
+    for (const pending of this._pending.values()) pending.reject(error);
+    this._pending.clear();
+  }
+}
+
+class BrowserRunner implements StatementRunner {
+  constructor(private readonly _channel: WorkerChannel) {}
+
+  all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this._channel.call({ op: 'all', sql, params }) as Promise<SqlRow[]>;
+  }
+
+  get(sql: string, params: readonly SqlValue[]): Promise<SqlRow | null> {
+    return this._channel.call({ op: 'get', sql, params }) as Promise<SqlRow | null>;
+  }
+
+  run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
+    return this._channel.call({ op: 'run', sql, params }) as Promise<SqlRunResult>;
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this._channel.call({ op: 'exec', sql });
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this._channel.call({ op: 'close' });
+    } finally {
+      this._channel.terminate();
+    }
+  }
+}
+
+/**
+ * Starts the database worker and opens `kalmora.db` (or `options.filename`).
+ * Fails with `DatabaseInUseError` when another tab holds the database, and
+ * never opens a second connection beside it.
+ */
+export async function openBrowserDatabase(options: BrowserDatabaseOptions = {}): Promise<SqlConnection> {
+  askForPersistence();
+  const worker = new Worker(new URL('./browser_worker.ts', import.meta.url), { type: 'module', name: 'kalmora-db' });
+  const channel = new WorkerChannel(worker);
+  try {
+    await channel.call({
+      op: 'open',
+      filename: `/${options.filename ?? DATABASE_FILE}`,
+      fresh: options.fresh ?? false,
+      lockWaitMs: options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS,
+      pragmas: options.pragmas ?? null,
+    });
+  } catch (error) {
+    channel.terminate();
+    throw error;
+  }
+  const db = new SerialDatabase(new BrowserRunner(channel));
+  if (options.schema) {
+    try {
+      await openSchema(db, options.schema);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+  }
+  return db;
+}

@@ -1,0 +1,251 @@
+/**
+ * The database worker: SQLite compiled to WebAssembly on the OPFS
+ * "SyncAccessHandle pool" storage, which needs no cross-origin isolation.
+ * Only SQL runs here; the store, the rules and the error classes stay on the
+ * page. One worker holds one connection.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { OpenRequest, WireError, WorkerReply, WorkerRequest } from './browser_protocol';
+import type { SqlRow, SqlValue } from './sql_driver';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+type Db = InstanceType<Pool['OpfsSAHPoolDb']>;
+type Stmt = ReturnType<Db['prepare']>;
+
+/** One lock for the whole storage pool: the pool's files can be open in one page only. */
+const LOCK_NAME = 'kalmora-database';
+
+/**
+ * Run right after opening, before the first table exists. The storage pays
+ * per write call, so 64 KiB pages write a large saved game in a few calls
+ * where 4 KiB pages need sixteen times as many.
+ */
+const DEFAULT_PRAGMAS: readonly string[] = [
+  'PRAGMA page_size = 65536',
+  // WAL needs shared memory, which this storage offers only to a single,
+  // exclusive connection; the Web Lock makes sure there is only one anyway.
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = FULL',
+  'PRAGMA temp_store = MEMORY',
+];
+
+const STATEMENT_CACHE_LIMIT = 200;
+
+interface WorkerScope {
+  postMessage(message: WorkerReply): void;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+}
+const scope = self as unknown as WorkerScope;
+
+let sqlite3: Sqlite3 | null = null;
+let pool: Pool | null = null;
+let db: Db | null = null;
+let releaseLock: (() => void) | null = null;
+const statements = new Map<string, Stmt>();
+
+class WireFailure extends Error {
+  constructor(readonly wire: WireError) {
+    super(wire.message);
+  }
+}
+
+/** Waits up to `waitMs` for the lock; a page that is reloading lets go of it a moment later. */
+function acquireLock(waitMs: number): Promise<(() => void) | null> {
+  return new Promise((resolve, reject) => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), waitMs);
+    navigator.locks
+      .request(LOCK_NAME, { signal: abort.signal }, () => {
+        clearTimeout(timer);
+        return new Promise<void>((release) => resolve(release));
+      })
+      .catch((error: unknown) => {
+        clearTimeout(timer);
+        if (error instanceof DOMException && error.name === 'AbortError') resolve(null);
+        else reject(error);
+      });
+  });
+}
+
+async function open(request: OpenRequest): Promise<void> {
+  if (db !== null) throw new Error('this worker already holds a database');
+  releaseLock = await acquireLock(request.lockWaitMs);
+  if (releaseLock === null) {
+    throw new WireFailure({
+      kind: 'in-use',
+      message: 'Kalmora ist bereits in einem anderen Tab geöffnet. Bitte schließe den anderen Tab.',
+      code: null,
+    });
+  }
+  try {
+    sqlite3 ??= await sqlite3InitModule();
+    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 8 });
+    // The database, its WAL and a rollback journal after a crash, with room to spare.
+    await pool.reserveMinimumCapacity(8);
+  } catch (error) {
+    throw new WireFailure({
+      kind: 'storage',
+      message: `Der Browser stellt keinen Speicher für Spielstände bereit: ${errorMessage(error)}`,
+      code: null,
+    });
+  }
+  if (request.fresh) {
+    for (const suffix of ['', '-wal', '-journal']) pool.unlink(request.filename + suffix);
+  }
+  const opened = new pool.OpfsSAHPoolDb(request.filename);
+  try {
+    for (const pragma of request.pragmas ?? DEFAULT_PRAGMAS) opened.exec(pragma);
+  } catch (error) {
+    const wire = sqlFailure(error, opened);
+    opened.close();
+    throw new WireFailure(wire);
+  }
+  db = opened;
+}
+
+function close(): void {
+  for (const statement of statements.values()) statement.finalize();
+  statements.clear();
+  db?.close();
+  db = null;
+  // Gives the storage handles back before the lock, so the next owner can take them at once.
+  pool?.pauseVfs();
+  pool = null;
+  releaseLock?.();
+  releaseLock = null;
+}
+
+function database(): Db {
+  if (db === null) throw new Error('the database is not open');
+  return db;
+}
+
+function prepare(sql: string): Stmt {
+  let statement = statements.get(sql);
+  if (statement === undefined) {
+    statement = database().prepare(sql);
+    if (statements.size >= STATEMENT_CACHE_LIMIT) {
+      for (const old of statements.values()) old.finalize();
+      statements.clear();
+    }
+    statements.set(sql, statement);
+  }
+  return statement;
+}
+
+function bind(statement: Stmt, params: readonly SqlValue[]): void {
+  const expected = statement.parameterCount;
+  if (params.length < expected) throw new Error('Too few parameter values were provided');
+  if (params.length > expected) throw new Error('Too many parameter values were provided');
+  if (expected > 0) statement.bind(params as SqlValue[]);
+}
+
+function readRow(statement: Stmt): SqlRow {
+  const row = statement.get({}) as Record<string, unknown>;
+  for (const key in row) {
+    // Integers beyond 2^53 come back as BigInt; the interface has numbers only.
+    if (typeof row[key] === 'bigint') row[key] = Number(row[key]);
+  }
+  return row as SqlRow;
+}
+
+function query(sql: string, params: readonly SqlValue[], first: boolean): SqlRow[] | SqlRow | null {
+  const current = database();
+  let statement: Stmt | undefined;
+  try {
+    statement = prepare(sql);
+    bind(statement, params);
+    if (first) return statement.step() ? readRow(statement) : null;
+    const rows: SqlRow[] = [];
+    while (statement.step()) rows.push(readRow(statement));
+    return rows;
+  } catch (error) {
+    throw new WireFailure(sqlFailure(error, current));
+  } finally {
+    // reset() would throw the step's error again, over the one already reported.
+    statement?.resetNoThrow(true);
+  }
+}
+
+function run(sql: string, params: readonly SqlValue[]): { changes: number } {
+  const current = database();
+  const capi = sqlite3!.capi;
+  let statement: Stmt | undefined;
+  try {
+    statement = prepare(sql);
+    bind(statement, params);
+    const before = capi.sqlite3_total_changes(current.pointer!);
+    while (statement.step()) {
+      // Rows of a statement run for its effect are dropped.
+    }
+    // sqlite3_changes keeps the count of the last INSERT/UPDATE/DELETE, so a
+    // statement that changed nothing must not report an earlier one's count.
+    const changed = capi.sqlite3_total_changes(current.pointer!) !== before;
+    return { changes: changed ? capi.sqlite3_changes(current.pointer!) : 0 };
+  } catch (error) {
+    throw new WireFailure(sqlFailure(error, current));
+  } finally {
+    // reset() would throw the step's error again, over the one already reported.
+    statement?.resetNoThrow(true);
+  }
+}
+
+function execScript(sql: string): void {
+  const current = database();
+  try {
+    current.exec(sql);
+  } catch (error) {
+    throw new WireFailure(sqlFailure(error, current));
+  }
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** SQLite's own message and extended code, read before anything else can overwrite them. */
+function sqlFailure(error: unknown, current: Db): WireError {
+  if (error instanceof WireFailure) return error.wire;
+  if (sqlite3 !== null && error instanceof sqlite3.SQLite3Error && current.pointer) {
+    const capi = sqlite3.capi;
+    const code = capi.sqlite3_extended_errcode(current.pointer);
+    // The connection's error state is SQLite's only when it matches the
+    // error thrown; the wrapper's own argument errors carry a generic code.
+    if (code !== 0 && (code & 0xff) === (error.resultCode & 0xff)) {
+      return { kind: 'sql', message: capi.sqlite3_errmsg(current.pointer), code: capi.sqlite3_js_rc_str(code) ?? null };
+    }
+  }
+  return { kind: 'sql', message: errorMessage(error), code: null };
+}
+
+async function handle(request: WorkerRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'open':
+      return open(request);
+    case 'all':
+      return query(request.sql, request.params, false);
+    case 'get':
+      return query(request.sql, request.params, true);
+    case 'run':
+      return run(request.sql, request.params);
+    case 'exec':
+      return execScript(request.sql);
+    case 'close':
+      return close();
+  }
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  handle(request).then(
+    (value) => scope.postMessage({ id: request.id, ok: true, value: value ?? null }),
+    (error: unknown) =>
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        error: error instanceof WireFailure ? error.wire : { kind: 'sql', message: errorMessage(error), code: null },
+      }),
+  );
+};
