@@ -1,9 +1,24 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-export default defineConfig({
-  plugins: [react()],
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// `--mode e2e` builds into dist-e2e and adds the test page (e2e/page/index.html)
+// that the end-to-end tests and browser benchmarks drive; the app build never contains it.
+export default defineConfig(({ mode }) => {
+  const e2e = mode === 'e2e';
+  return {
+    plugins: [react()],
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      outDir: e2e ? 'dist-e2e' : 'dist',
+      rollupOptions: {
+        input: e2e ? { main: page('index.html'), e2e: page('e2e/page/index.html') } : { main: page('index.html') },
+      },
+    },
+  };
 });

@@ -1,0 +1,34 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+
+let browser: PhoneBrowser;
+
+beforeAll(async () => {
+  browser = await launchPhoneBrowser(baseUrl());
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('opens the app page in German, without errors, at phone width', async () => {
+  const errors: string[] = [];
+  const page = await browser.context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto('/');
+  await expect.poll(() => page.getByRole('heading', { name: 'Kalmora' }).isVisible()).toBe(true);
+  expect(await page.locator('html').getAttribute('lang')).toBe('de');
+  expect(await page.title()).toBe('Kalmora');
+  expect(await page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth])).toEqual([412, 412]);
+  expect(errors).toEqual([]);
+});
+
+it('does not ship the test page in the app build', async () => {
+  const page = await browser.context.newPage();
+  await page.goto('/');
+  const scripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).join(' '));
+  expect(scripts).not.toContain('e2e');
+});

@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DRIVER_CONTRACT } from '../src/data/sql/driver_contract_cases';
+import { baseUrl, launchPhoneBrowser, type PhoneBrowser, TEST_PAGE } from './harness';
+
+let browser: PhoneBrowser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchPhoneBrowser(baseUrl());
+  page = await browser.open(TEST_PAGE);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('browser driver contract', () => {
+  it('the page bundles the same cases as the Node run', async () => {
+    const names = await page.evaluate(() => window.kalmoraTest.contractCases().map((c) => c.name));
+    expect(names).toEqual(DRIVER_CONTRACT.map((c) => c.name));
+  });
+
+  for (const contractCase of DRIVER_CONTRACT) {
+    // The browser has one connection per storage pool; the second-connection case is the Node driver's.
+    it.skipIf(!!contractCase.needsSecondConnection)(contractCase.name, async () => {
+      const outcome = await page.evaluate((name) => window.kalmoraTest.runContractCase(name), contractCase.name);
+      expect(outcome.message ?? '').toBe('');
+      expect(outcome.ok).toBe(true);
+    });
+  }
+});
+
+describe('browser driver in the page', () => {
+  it('keeps committed data across a reload, and nothing of a transaction that threw', async () => {
+    const written = await page.evaluate(async () => {
+      const db = await window.kalmoraTest.openBrowserDatabase({ filename: 'reload.db', fresh: true });
+      await db.exec('CREATE TABLE t (id TEXT PRIMARY KEY, body TEXT NOT NULL)');
+      await db.transaction((tx) => tx.run('INSERT INTO t VALUES (?, ?)', ['kept', 'ä'.repeat(300_000)]));
+      const message = await db
+        .transaction(async (tx) => {
+          await tx.run('INSERT INTO t VALUES (?, ?)', ['lost', 'x']);
+          await tx.run('UPDATE t SET body = ? WHERE id = ?', ['changed', 'kept']);
+          throw new Error('Abbruch');
+        })
+        .catch((error: Error) => error.message);
+      return message;
+    });
+    expect(written).toBe('Abbruch');
+    // No close: the reload takes the page (and its worker) away as a closed tab would.
+    await page.reload();
+    await page.waitForFunction(() => window.kalmoraTest !== undefined);
+    const rows = await page.evaluate(async () => {
+      const db = await window.kalmoraTest.openBrowserDatabase({ filename: 'reload.db' });
+      try {
+        return await db.all('SELECT id, length(body) AS len, substr(body, 1, 3) AS head FROM t ORDER BY id');
+      } finally {
+        await db.close();
+      }
+    });
+    expect(rows).toEqual([{ id: 'kept', len: 300_000, head: 'äää' }]);
+  });
+
+  it('keeps a committed transaction when the tab crashes right after it', async () => {
+    const doomed = await browser.open(TEST_PAGE);
+    await doomed.evaluate(async () => {
+      const db = await window.kalmoraTest.openBrowserDatabase({ filename: 'crash.db', fresh: true });
+      await db.exec('CREATE TABLE t (id TEXT PRIMARY KEY, body TEXT NOT NULL)');
+      await db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (?, ?)', ['a', 'x'.repeat(300_000)]);
+        await tx.run('INSERT INTO t VALUES (?, ?)', ['b', 'y']);
+      });
+    });
+    // Kills the renderer the way the system kills a tab: no unload, no close.
+    const cdp = await browser.context.newCDPSession(doomed);
+    const crashed = new Promise((resolve) => doomed.once('crash', resolve));
+    // The command itself never answers: the page it would answer from is gone.
+    cdp.send('Page.crash').catch(() => {});
+    await crashed;
+    await doomed.close();
+    const after = await browser.open(TEST_PAGE);
+    try {
+      const rows = await after.evaluate(async () => {
+        const db = await window.kalmoraTest.openBrowserDatabase({ filename: 'crash.db' });
+        try {
+          return await db.all('SELECT id, length(body) AS len FROM t ORDER BY id');
+        } finally {
+          await db.close();
+        }
+      });
+      expect(rows).toEqual([
+        { id: 'a', len: 300_000 },
+        { id: 'b', len: 1 },
+      ]);
+    } finally {
+      await after.close();
+    }
+  });
+
+  it('refuses a second tab with a German message and leaves the first one working', async () => {
+    await page.evaluate(async () => {
+      const db = await window.kalmoraTest.openBrowserDatabase({ filename: 'tabs.db', fresh: true });
+      await db.exec('CREATE TABLE t (n INTEGER)');
+      (window as unknown as { heldDb: unknown }).heldDb = db;
+    });
+    const second = await browser.open(TEST_PAGE);
+    try {
+      const refusal = await second.evaluate(() =>
+        window.kalmoraTest.openBrowserDatabase({ filename: 'tabs.db', lockWaitMs: 300 }).then(
+          () => 'opened',
+          (error: Error) => `${error.name}: ${String(error)}`,
+        ),
+      );
+      expect(refusal).toBe(
+        'DatabaseInUseError: Kalmora ist bereits in einem anderen Tab geöffnet. Bitte schließe den anderen Tab.',
+      );
+    } finally {
+      await second.close();
+    }
+    const count = await page.evaluate(async () => {
+      const db = (window as unknown as { heldDb: import('../src/data/sql/sql_driver').SqlConnection }).heldDb;
+      await db.run('INSERT INTO t VALUES (?)', [1]);
+      const row = await db.get('SELECT count(*) AS n FROM t');
+      await db.close();
+      return row;
+    });
+    expect(count).toEqual({ n: 1 });
+  });
+});
