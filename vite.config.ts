@@ -8,6 +8,8 @@ const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // that the end-to-end tests and browser benchmarks drive; the app build never contains it.
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
+  const input: Record<string, string> = { main: page('index.html') };
+  if (e2e) input.e2e = page('e2e/page/index.html');
   return {
     plugins: [react()],
     worker: { format: 'es' },
@@ -17,7 +19,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 2000,
       outDir: e2e ? 'dist-e2e' : 'dist',
       rollupOptions: {
-        input: e2e ? { main: page('index.html'), e2e: page('e2e/page/index.html') } : { main: page('index.html') },
+        input,
       },
     },
   };
