@@ -1,0 +1,444 @@
+/**
+ * The working object of one engine call: the game state under change and the
+ * small primitives that every rule is built from.
+ *
+ * The state is never changed in place. Each primitive builds one patch and
+ * puts it through `GameState.change`, which validates the whole document, so
+ * after every primitive `state` is a valid game. A failure anywhere leaves the
+ * transition with the exception; the engine then drops it and the caller keeps
+ * the state it passed in.
+ *
+ * Rule groups live in sibling files as functions over a `Transition` (they
+ * import it as a type only, so no import cycle arises). Each has a one-line
+ * member below, so that rules call each other as `t.endDay()`, `t.pay(...)`.
+ */
+
+import type { BenefitEngine } from '../benefits/benefit_engine';
+import type {
+  Activity,
+  ApplyBenefit,
+  EndBenefit,
+  RecordBenefitDecision,
+  RecordBenefitRecovery,
+  SubmitBenefitDocuments,
+  UpdateBenefitProfile,
+} from '../commands/game_command';
+import { Refusal } from '../commands/game_command';
+import type { GameContent } from '../content';
+import { DomainError, StateError } from '../errors';
+import type { JsonArray, JsonObject, JsonValue, MutableJsonObject } from '../json';
+import { newObject } from '../json';
+import type { GameState, Invoice } from '../model/game_state';
+import { StateChange } from '../progress_models';
+import type { BookingAmounts } from './bookings';
+import * as bookings from './bookings';
+
+/** The day's clock ends at 23:00; nothing moves it further. */
+export const DAY_END_MINUTE = 1380;
+/** Recorded changes cover the current day and the 13 days before it. */
+export const HISTORY_DAYS = 13;
+/** The player's notes keep the newest 80. */
+export const NOTES_LIMIT = 80;
+/** A contact without a relationship value starts here. */
+export const DEFAULT_RELATIONSHIP = 40;
+
+/** The German labels of the activity kinds; any other kind reads "Termin". */
+const ACTIVITY_NAMES: Readonly<Record<string, string>> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, string>, {
+    eat: 'Portion gegessen',
+    meal: 'Mensa-Mahlzeit',
+    cook: 'Kochen',
+    clean: 'Putzen',
+    repair: 'Lampe reparieren',
+    study: 'Lernstunde',
+    maintain: 'Möbelpflege',
+    rest: 'Erholungspause',
+    walk: 'Spaziergang',
+    social: 'Treffen',
+    gig: 'Gelegenheitsauftrag',
+    advice: 'Beratung',
+    work: 'Arbeitsschicht',
+    groceries: 'Vorratseinkauf',
+  }),
+);
+
+export function activityName(kind: string | null | undefined): string {
+  return (typeof kind === 'string' && ACTIVITY_NAMES[kind]) || 'Termin';
+}
+
+export function clamp(value: number): number {
+  return Math.max(0, Math.min(100, value));
+}
+
+/**
+ * One step of the 32-bit xorshift generator. A state whose low 32 bits are 0
+ * would stay 0 for ever, so it restarts like a game opened with seed 0 (42).
+ */
+export function xorshift32(state: number): number {
+  let x = state >>> 0;
+  if (x === 0) x = 42;
+  x ^= x << 13;
+  x ^= x >>> 17;
+  x ^= x << 5;
+  return x >>> 0;
+}
+
+/** A rule that comes with a later group fails loudly until it is plugged in. */
+export function notBuilt(member: string): never {
+  throw new StateError(`Handler not built yet: ${member}`);
+}
+
+/** Named stat deltas of `stats`; a missing value is 0, a missing cause the title. */
+export interface StatDeltas {
+  readonly cleanliness?: number;
+  readonly energy?: number;
+  readonly wellbeing?: number;
+  readonly cause?: string | null;
+}
+
+/** One metric movement to record: [metric, delta]. */
+export type Movement = readonly [metric: string, delta: number];
+
+export class Transition {
+  state: GameState;
+  readonly content: GameContent;
+  readonly benefits: BenefitEngine;
+  title: string;
+
+  constructor(state: GameState, content: GameContent, benefits: BenefitEngine) {
+    this.state = state;
+    this.content = content;
+    this.benefits = benefits;
+    this.title = 'Spielstart';
+  }
+
+  /** Replaces the state by the patched and fully checked one. */
+  put(patch: JsonObject): GameState {
+    this.state = this.state.change(patch);
+    return this.state;
+  }
+
+  /**
+   * A top-level list of the document as stored, for rules that append to it or
+   * scan it once. The document passed every check, so its elements are valid.
+   */
+  list(key: string): JsonArray {
+    const value = this.state.data[key];
+    if (value === undefined || value === null) return EMPTY;
+    if (!Array.isArray(value)) throw new StateError(`The saved game's "${key}" is no list.`);
+    return value as JsonArray;
+  }
+
+  /** A top-level object of the document as stored (empty when absent). */
+  map(key: string): JsonObject {
+    const value = this.state.data[key];
+    if (value === undefined || value === null) return EMPTY_MAP;
+    if (typeof value !== 'object' || Array.isArray(value)) {
+      throw new StateError(`The saved game's "${key}" is no object.`);
+    }
+    return value as JsonObject;
+  }
+
+  // ---- The clock ---------------------------------------------------------
+
+  /**
+   * Moves the clock forward. Unless the time belongs to an appointment, it may
+   * not run into the departure of an appointment that is still open.
+   */
+  advance(minutes: number, { appointment = false }: { readonly appointment?: boolean } = {}): void {
+    const now = this.state.minute;
+    if (!Number.isSafeInteger(minutes) || minutes < 0 || now + minutes > DAY_END_MINUTE) {
+      throw new DomainError(Refusal.notEnoughTime);
+    }
+    if (!appointment && minutes > 0 && this.appointmentInTheWay(now, now + minutes)) {
+      throw new DomainError(Refusal.departure);
+    }
+    this.put({ minute: now + minutes });
+  }
+
+  /** The commute, one way, of the current home. */
+  commute(): number {
+    return this.content.home(this.state.homeId).commute;
+  }
+
+  private appointmentInTheWay(from: number, to: number): boolean {
+    const commute = this.commute();
+    const appointments = this.content.appointments(this.state);
+    const completed = this.state.completed;
+    for (const a of appointments) {
+      if (completed.has(a.id)) continue;
+      if (from < a.startMinute + a.durationMinutes + commute && a.startMinute - commute < to) return true;
+    }
+    return false;
+  }
+
+  // ---- Stats and the change history --------------------------------------
+
+  clamp(value: number): number {
+    return clamp(value);
+  }
+
+  /** Adds to the three stats within 0..100 and records what really moved. */
+  stats({ cleanliness = 0, energy = 0, wellbeing = 0, cause = null }: StatDeltas = {}): void {
+    const s = this.state;
+    const oldEnergy = s.energy;
+    const oldWellbeing = s.wellbeing;
+    const oldCleanliness = s.cleanliness;
+    const newEnergy = clamp(oldEnergy + energy);
+    const newWellbeing = clamp(oldWellbeing + wellbeing);
+    const newCleanliness = clamp(oldCleanliness + cleanliness);
+    const patch: MutableJsonObject = { energy: newEnergy, wellbeing: newWellbeing, cleanliness: newCleanliness };
+    this.addRecords(
+      patch,
+      [
+        ['energy', newEnergy - oldEnergy],
+        ['wellbeing', newWellbeing - oldWellbeing],
+        ['cleanliness', newCleanliness - oldCleanliness],
+      ],
+      cause ?? this.title,
+    );
+    this.put(patch);
+  }
+
+  /** Appends one recorded change (nothing for a zero delta). */
+  record(metric: string, delta: number, reason: string): void {
+    const patch: MutableJsonObject = {};
+    if (this.addRecords(patch, [[metric, delta]], reason)) this.put(patch);
+  }
+
+  /**
+   * Puts the history with the given movements appended into `patch`, so that a
+   * primitive stores its values and their record in one change. Gives false
+   * when every delta is zero and nothing was added.
+   */
+  addRecords(patch: MutableJsonObject, movements: readonly Movement[], reason: string): boolean {
+    const { day, minute } = this.state;
+    let added: JsonValue[] | null = null;
+    for (const [metric, delta] of movements) {
+      if (delta === 0) continue;
+      added ??= [];
+      added.push(new StateChange({ day, minute, delta, metric, reason }).toJson());
+    }
+    if (added === null) return false;
+    const oldest = day - HISTORY_DAYS;
+    const kept: JsonValue[] = [];
+    for (const change of this.list('changes')) {
+      if (((change as JsonObject).day as number) >= oldest) kept.push(change);
+    }
+    for (const change of added) kept.push(change);
+    patch.changes = kept;
+    return true;
+  }
+
+  // ---- Notes, marks, counters, relationships, wear -----------------------
+
+  /** Appends a note for the player; the oldest go once there are 80. */
+  note(text: string): GameState {
+    return this.put({ notes: this.notesWith(text) });
+  }
+
+  /** The notes with one more text, within the limit, for a combined patch. */
+  notesWith(text: string): JsonValue[] {
+    const notes = this.list('notes');
+    const start = Math.max(0, notes.length - (NOTES_LIMIT - 1));
+    const next = notes.slice(start) as JsonValue[];
+    next.push(text);
+    return next;
+  }
+
+  /** Adds the id to the ordered set of completed ids. */
+  mark(id: string): GameState {
+    const completed = this.list('completed');
+    if (completed.includes(id)) return this.state;
+    return this.put({ completed: [...completed, id] });
+  }
+
+  /** Adds 1 to a named counter (a new one starts at 0 and goes last). */
+  counter(key: string): GameState {
+    const counters = copyMap(this.map('counters'));
+    counters[key] = ((counters[key] as number | undefined) ?? 0) + 1;
+    return this.put({ counters });
+  }
+
+  /** Changes a contact's closeness within 0..100 (an unknown contact starts at 40). */
+  relationship(contact: string, delta: number): GameState {
+    const relationships = copyMap(this.map('relationships'));
+    const current = (relationships[contact] as number | undefined) ?? DEFAULT_RELATIONSHIP;
+    relationships[contact] = clamp(current + delta);
+    return this.put({ relationships });
+  }
+
+  /**
+   * Wears the listed items that are in use: every seventh use of an item costs
+   * 2 condition points. Missing or broken items are not counted.
+   */
+  wear(itemIds: readonly string[]): void {
+    const items = this.map('items');
+    let counters: MutableJsonObject | null = null;
+    let worn: MutableJsonObject | null = null;
+    for (const id of itemIds) {
+      const condition = ((worn ?? items)[id] as number | undefined) ?? 0;
+      if (condition === 0) continue;
+      counters ??= copyMap(this.map('counters'));
+      const key = `uses_${id}`;
+      const uses = ((counters[key] as number | undefined) ?? 0) + 1;
+      counters[key] = uses;
+      if (uses % 7 === 0) {
+        worn ??= copyMap(items);
+        worn[id] = Math.max(0, condition - 2);
+      }
+    }
+    if (counters === null) return;
+    this.put(worn === null ? { counters } : { counters, items: worn });
+  }
+
+  // ---- Random numbers ----------------------------------------------------
+
+  /** A draw in 0..n−1 from the game's own generator, whose state it advances. */
+  random(n: number): number {
+    if (!Number.isSafeInteger(n) || n < 1) throw new StateError(`Random draw needs a bound of at least 1, got ${n}.`);
+    const x = xorshift32(this.state.rngState);
+    this.put({ rngState: x });
+    return x % n;
+  }
+
+  activityName(kind: string | null | undefined): string {
+    return activityName(kind);
+  }
+
+  // ---- Money (bookings.ts) -----------------------------------------------
+
+  book(id: string, title: string, category: string, amounts: BookingAmounts = {}): void {
+    bookings.book(this, id, title, category, amounts);
+  }
+
+  issue(
+    id: string,
+    title: string,
+    amount: number,
+    dueDay: number,
+    { category = 'housing' }: { readonly category?: string } = {},
+  ): void {
+    bookings.issue(this, id, title, amount, dueDay, category);
+  }
+
+  pay(invoiceId: string, amount: number): void {
+    bookings.pay(this, invoiceId, amount);
+  }
+
+  spend(id: string, title: string, amount: number, category: string): void {
+    bookings.spend(this, id, title, amount, category);
+  }
+
+  // ---- Rules of the other groups -----------------------------------------
+  // Each member hands over to the function of its group's file. A group that
+  // is not built yet fails with a state error naming the member, so nothing
+  // ever succeeds silently. To plug a group in, replace the `notBuilt` call
+  // by the call of its function, e.g. `activities.activity(this, command)`.
+
+  // Activities and appointments.
+  activity(_command: Activity): void {
+    notBuilt('activity');
+  }
+
+  // The day end.
+  endDay(): void {
+    notBuilt('endDay');
+  }
+
+  // Week-long challenges.
+  acknowledgeChallenge(): void {
+    notBuilt('acknowledgeChallenge');
+  }
+
+  // Contracts.
+  processContracts(): void {
+    notBuilt('processContracts');
+  }
+
+  setContractAutoPay(_instanceId: string, _autoPay: boolean): void {
+    notBuilt('setContractAutoPay');
+  }
+
+  cancelContract(_instanceId: string): void {
+    notBuilt('cancelContract');
+  }
+
+  subscribeContract(_planId: string): void {
+    notBuilt('subscribeContract');
+  }
+
+  switchContract(_instanceId: string, _planId: string): void {
+    notBuilt('switchContract');
+  }
+
+  // Side jobs.
+  applyForJob(_jobId: string, _weeklyHours: number): void {
+    notBuilt('applyForJob');
+  }
+
+  acceptJob(_jobId: string, _weeklyHours: number): void {
+    notBuilt('acceptJob');
+  }
+
+  closeJobApplication(_jobId: string, _declined: boolean): void {
+    notBuilt('closeJobApplication');
+  }
+
+  // Events, minigames, purchases and moves.
+  choose(_index: number): void {
+    notBuilt('choose');
+  }
+
+  declineEvent(): void {
+    notBuilt('declineEvent');
+  }
+
+  minigameInput(_step: number): void {
+    notBuilt('minigameInput');
+  }
+
+  finishMinigame(): void {
+    notBuilt('finishMinigame');
+  }
+
+  purchase(_itemId: string, _used: boolean): void {
+    notBuilt('purchase');
+  }
+
+  move(_homeId: string): void {
+    notBuilt('move');
+  }
+
+  // Benefits.
+  updateBenefitProfile(_command: UpdateBenefitProfile): void {
+    notBuilt('updateBenefitProfile');
+  }
+
+  benefitCommand(_command: EndBenefit | RecordBenefitDecision | SubmitBenefitDocuments | ApplyBenefit | null): void {
+    notBuilt('benefitCommand');
+  }
+
+  recoverBenefit(_command: RecordBenefitRecovery): void {
+    notBuilt('recoverBenefit');
+  }
+
+  // Tuition contribution.
+  payStudyContribution(_amount: number): void {
+    notBuilt('payStudyContribution');
+  }
+
+  syncTuitionProfile(_before: Invoice, _amount: number): void {
+    notBuilt('syncTuitionProfile');
+  }
+}
+
+const EMPTY: JsonArray = Object.freeze([]);
+const EMPTY_MAP: JsonObject = Object.freeze(newObject());
+
+/** A modifiable copy of a stored map, keeping its key order. */
+function copyMap(source: JsonObject): MutableJsonObject {
+  const copy = newObject();
+  for (const key of Object.keys(source)) copy[key] = source[key];
+  return copy;
+}
