@@ -24,14 +24,20 @@ import type {
   UpdateBenefitProfile,
 } from '../commands/game_command';
 import { Refusal } from '../commands/game_command';
-import type { GameContent } from '../content';
+import type { Appointment, GameContent } from '../content';
 import { DomainError, StateError } from '../errors';
 import type { JsonArray, JsonObject, JsonValue, MutableJsonObject } from '../json';
 import { newObject } from '../json';
 import type { GameState, Invoice } from '../model/game_state';
+import type { JobApplication } from '../model/job_application';
 import { StateChange } from '../progress_models';
 import type { BookingAmounts } from './bookings';
 import * as bookings from './bookings';
+import * as events from './events';
+import * as minigames from './minigames';
+import * as moves from './moves';
+import * as purchases from './purchases';
+import * as sideJobs from './side_jobs';
 
 /** The day's clock ends at 23:00; nothing moves it further. */
 export const DAY_END_MINUTE = 1380;
@@ -341,6 +347,10 @@ export class Transition {
     notBuilt('activity');
   }
 
+  preparation(_module: number, _delta: number): void {
+    notBuilt('preparation');
+  }
+
   // The day end.
   endDay(): void {
     notBuilt('endDay');
@@ -372,42 +382,72 @@ export class Transition {
     notBuilt('switchContract');
   }
 
-  // Side jobs.
-  applyForJob(_jobId: string, _weeklyHours: number): void {
-    notBuilt('applyForJob');
+  // Side jobs (side_jobs.ts).
+  validateJob(jobId: string, weeklyHours: number): void {
+    sideJobs.validateJob(this, jobId, weeklyHours);
   }
 
-  acceptJob(_jobId: string, _weeklyHours: number): void {
-    notBuilt('acceptJob');
+  applyForJob(jobId: string, weeklyHours: number): void {
+    sideJobs.applyForJob(this, jobId, weeklyHours);
   }
 
-  closeJobApplication(_jobId: string, _declined: boolean): void {
-    notBuilt('closeJobApplication');
+  acceptJob(jobId: string, weeklyHours: number): void {
+    sideJobs.acceptJob(this, jobId, weeklyHours);
+  }
+
+  closeJobApplication(jobId: string, declined: boolean): void {
+    sideJobs.closeJobApplication(this, jobId, declined);
+  }
+
+  jobApplication(jobId: string): JobApplication | null {
+    return sideJobs.jobApplication(this, jobId);
+  }
+
+  saveJobApplication(application: JobApplication): void {
+    sideJobs.saveJobApplication(this, application);
+  }
+
+  /** The night step of the day end, on the new day. */
+  processJobApplications(): void {
+    sideJobs.processJobApplications(this);
+  }
+
+  /** The day end's job switch, on the new day. */
+  carryOutJobSwitch(): void {
+    sideJobs.carryOutJobSwitch(this);
+  }
+
+  completeWork(appointment: Appointment, options: { readonly score?: number } = {}): void {
+    sideJobs.completeWork(this, appointment, options);
+  }
+
+  missWork(appointment: Appointment): void {
+    sideJobs.missWork(this, appointment);
   }
 
   // Events, minigames, purchases and moves.
-  choose(_index: number): void {
-    notBuilt('choose');
+  choose(index: number): void {
+    events.choose(this, index);
   }
 
   declineEvent(): void {
-    notBuilt('declineEvent');
+    events.declineEvent(this);
   }
 
-  minigameInput(_step: number): void {
-    notBuilt('minigameInput');
+  minigameInput(step: number): void {
+    minigames.minigameInput(this, step);
   }
 
   finishMinigame(): void {
-    notBuilt('finishMinigame');
+    minigames.finishMinigame(this);
   }
 
-  purchase(_itemId: string, _used: boolean): void {
-    notBuilt('purchase');
+  purchase(itemId: string, used: boolean): void {
+    purchases.purchase(this, itemId, used);
   }
 
-  move(_homeId: string): void {
-    notBuilt('move');
+  move(homeId: string): void {
+    moves.move(this, homeId);
   }
 
   // Benefits.
