@@ -68,7 +68,7 @@ export function pay(t: Transition, invoiceId: string, amount: number): void {
   const bookingId = `pay_${invoiceId}_${before.remaining}`;
   if (isBooked(t, bookingId)) throw new StateError(`Zahlung bereits gebucht: ${bookingId}`);
   const patch: MutableJsonObject = {};
-  addBooking(t, patch, bookingId, `Zahlung: ${before.title}`, before.category, { cash: -amount, payable: -amount });
+  addEntry(t, patch, bookingId, `Zahlung: ${before.title}`, before.category, { cash: -amount, payable: -amount });
   const next = invoices.slice() as JsonValue[];
   next[index] = before.copyWith({ remaining: before.remaining - amount }).toJson();
   patch.invoices = next;
@@ -100,9 +100,22 @@ function addBooking(
   id: string,
   title: string,
   category: string,
-  { cash = 0, deposit = 0, expense = 0, income = 0, payable = 0, savings = 0 }: BookingAmounts,
+  amounts: BookingAmounts,
 ): boolean {
   if (isBooked(t, id)) return false;
+  addEntry(t, patch, id, title, category, amounts);
+  return true;
+}
+
+/** `addBooking` for an id known to be new: the ledger is long, so it is searched once. */
+function addEntry(
+  t: Transition,
+  patch: MutableJsonObject,
+  id: string,
+  title: string,
+  category: string,
+  { cash = 0, deposit = 0, expense = 0, income = 0, payable = 0, savings = 0 }: BookingAmounts,
+): void {
   for (const amount of [cash, deposit, expense, income, payable, savings]) {
     if (!Number.isSafeInteger(amount)) throw new StateError(`Buchung ohne ganzzahlige Beträge: ${id}`);
   }
@@ -140,5 +153,4 @@ function addBooking(
     ],
     title,
   );
-  return true;
 }

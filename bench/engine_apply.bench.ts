@@ -1,0 +1,45 @@
+/**
+ * `SimulationEngine.apply` on the synthetic end-of-semester game: the median
+ * time of one payment on an open bill, in milliseconds. Every sample applies
+ * the command to the same input state, as the store does with the open game.
+ */
+
+import { BenefitEngine } from '../src/domain/benefits/benefit_engine';
+import { type GameCommand, PayInvoice } from '../src/domain/commands/game_command';
+import { GameContent } from '../src/domain/content';
+import type { GameState } from '../src/domain/model/game_state';
+import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
+import { endOfSemesterState } from './fixtures/end_of_semester';
+import { figure, median, report } from './stats';
+
+// A payment reads no content; an empty catalogue keeps the figure about the engine.
+const content = GameContent.fromJson({
+  degrees: [],
+  homes: [],
+  items: [],
+  jobs: [],
+  characters: [],
+  events: [],
+  regions: [],
+});
+const engine = new SimulationEngine(content, new BenefitEngine());
+const state = endOfSemesterState();
+
+/** Median milliseconds of one apply, each sample timing `batch` calls. */
+function measure(command: GameCommand, samples: number, batch: number): number {
+  let sink: GameState | null = null;
+  for (let i = 0; i < 50; i++) sink = engine.apply(state, command);
+  const times: number[] = [];
+  for (let s = 0; s < samples; s++) {
+    const start = performance.now();
+    for (let i = 0; i < batch; i++) sink = engine.apply(state, command);
+    times.push((performance.now() - start) / batch);
+  }
+  if (sink === null || sink.revision !== state.revision + 1) throw new Error('the command did not apply');
+  return median(times);
+}
+
+const bill = state.invoices.find((invoice) => invoice.remaining >= 1000);
+if (bill === undefined) throw new Error('the fixture has no open bill');
+
+report(figure('engine.apply.pay', measure(new PayInvoice(bill.id, 1000), 200, 10), 'ms'));
