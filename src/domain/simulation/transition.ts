@@ -25,7 +25,7 @@ import type {
 } from '../commands/game_command';
 import { Refusal } from '../commands/game_command';
 import type { Appointment, GameContent } from '../content';
-import { DomainError, StateError } from '../errors';
+import { DocumentTypeError, DomainError, StateError } from '../errors';
 import type { JsonArray, JsonObject, JsonValue, MutableJsonObject } from '../json';
 import { newObject } from '../json';
 import type { GameState, Invoice } from '../model/game_state';
@@ -127,22 +127,23 @@ export class Transition {
   /**
    * A top-level list of the document as stored, for rules that append to it or
    * scan it once. The document passed every check, so its elements are valid.
+   * A missing list is a fault, except for those that later games add.
    */
   list(key: string): JsonArray {
     const value = this.state.data[key];
-    if (value === undefined || value === null) return EMPTY;
-    if (!Array.isArray(value)) throw new StateError(`The saved game's "${key}" is no list.`);
-    return value as JsonArray;
+    if (Array.isArray(value)) return value as JsonArray;
+    if ((value === undefined || value === null) && LISTS_ADDED_LATER.has(key)) return EMPTY;
+    throw new DocumentTypeError(`GameState.${key}: missing or not a list`);
   }
 
-  /** A top-level object of the document as stored (empty when absent). */
+  /** A top-level object of the document as stored; missing is a fault, except for "jobRetryDays". */
   map(key: string): JsonObject {
     const value = this.state.data[key];
-    if (value === undefined || value === null) return EMPTY_MAP;
-    if (typeof value !== 'object' || Array.isArray(value)) {
-      throw new StateError(`The saved game's "${key}" is no object.`);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonObject;
+    if (value === undefined || value === null) {
+      if (key === 'jobRetryDays') return EMPTY_MAP;
     }
-    return value as JsonObject;
+    throw new DocumentTypeError(`GameState.${key}: missing or not an object`);
   }
 
   // ---- The clock ---------------------------------------------------------
@@ -474,6 +475,13 @@ export class Transition {
 }
 
 const EMPTY: JsonArray = Object.freeze([]);
+/** Lists that older documents lack and that read as empty then. */
+const LISTS_ADDED_LATER: ReadonlySet<string> = new Set([
+  'changes',
+  'challenges',
+  'jobApplications',
+  'benefitApplications',
+]);
 const EMPTY_MAP: JsonObject = Object.freeze(newObject());
 
 /** A modifiable copy of a stored map, keeping its key order. */
