@@ -47,7 +47,7 @@ describe('applying for a job', () => {
     expect(after.jobApplications[0].approved).toBe(true);
   });
 
-  it.each([
+  it.each<{ name: string; jobId: string; hours: number; patch: JsonObject; message: string }>([
     {
       name: 'a job the player is not studying for',
       jobId: 'legal_assistant',
