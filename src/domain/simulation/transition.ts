@@ -30,9 +30,12 @@ import type { JsonArray, JsonObject, JsonValue, MutableJsonObject } from '../jso
 import { newObject } from '../json';
 import type { GameState, Invoice } from '../model/game_state';
 import type { JobApplication } from '../model/job_application';
+import type { ChallengeState } from '../progress_models';
 import { StateChange } from '../progress_models';
+import * as activities from './activities';
 import type { BookingAmounts } from './bookings';
 import * as bookings from './bookings';
+import * as challenges from './challenges';
 import * as events from './events';
 import * as minigames from './minigames';
 import * as moves from './moves';
@@ -344,12 +347,12 @@ export class Transition {
   // by the call of its function, e.g. `activities.activity(this, command)`.
 
   // Activities and appointments.
-  activity(_command: Activity): void {
-    notBuilt('activity');
+  activity(command: Activity): void {
+    activities.activity(this, command);
   }
 
-  preparation(_module: number, _delta: number): void {
-    notBuilt('preparation');
+  preparation(module: number, delta: number): void {
+    activities.preparation(this, module, delta);
   }
 
   // The day end.
@@ -359,7 +362,21 @@ export class Transition {
 
   // Week-long challenges.
   acknowledgeChallenge(): void {
-    notBuilt('acknowledgeChallenge');
+    challenges.acknowledgeChallenge(this);
+  }
+
+  /** The day end's start of a challenge, on the new day. */
+  startChallenge(): void {
+    challenges.startChallenge(this);
+  }
+
+  /** The day end's measurement (and, on the seventh day, verdict), on the ending day. */
+  finishChallengeDay(): void {
+    challenges.finishChallengeDay(this);
+  }
+
+  replaceChallenge(challenge: ChallengeState): void {
+    challenges.replaceChallenge(this, challenge);
   }
 
   // Contracts.
