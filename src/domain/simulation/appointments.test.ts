@@ -11,7 +11,8 @@ function thursday(patch: JsonObject = {}): GameState {
 }
 
 function withJob(patch: JsonObject = {}): GameState {
-  return thursday({ jobId: 'cafe', weeklyHours: 4, ...patch });
+  const jobProgress = { jobId: 'cafe', startedDay: 0, completedShifts: 0, missedDays: [], dismissedDay: null };
+  return thursday({ jobId: 'cafe', weeklyHours: 4, jobProgress, ...patch });
 }
 
 // Day 98 (7 January) holds the exam of module 0 from 10:00 for 2 hours.
@@ -127,6 +128,25 @@ describe('attending a shift', () => {
   });
 });
 
+describe('working a shift without its minigame', () => {
+  it('works the two hours at the default score and marks the shift', () => {
+    const after = act(withJob({ completed: ['class_0'] }), 'appointment', 'shift_0');
+    // Departure 16:40, two hours, the way back: 19:20.
+    expect(after.minute).toBe(1160);
+    // 2 hours at 1250 cents, no bonus at score 50; 6 energy an hour; no closeness with the colleague.
+    expect([after.wages, after.energy, after.toJson().relationships]).toEqual([
+      2500,
+      68,
+      quietDay().toJson().relationships,
+    ]);
+    expect(after.completed.has('shift_0')).toBe(true);
+    expect(after.jobProgress?.completedShifts).toBe(1);
+    expect(after.toJson().changes).toEqual([
+      { day: 0, minute: 1160, metric: 'energy', delta: -12, reason: 'Schicht: Café Central' },
+    ]);
+  });
+});
+
 describe('cancelling', () => {
   it('settles the appointment without going, at a little wellbeing', () => {
     const before = thursday();
@@ -146,6 +166,16 @@ describe('cancelling', () => {
     ]);
     expect(after.completed.has('missed_shift_0')).toBe(false);
     expect(after.completed.has('class_0')).toBe(false);
+  });
+
+  it.each([1020, 1100])('counts a shift cancelled at minute %i as missed', (minute) => {
+    const after = act(withJob({ minute, completed: ['class_0'] }), 'skip', 'shift_0');
+    expect(after.toJson().completed).toEqual(['class_0', 'shift_0', 'skipped_shift_0', 'missed_shift_0']);
+    expect(after.toJson().notes).toEqual([
+      'Termin abgesagt: Schicht: Café Central',
+      'Hinweis: eine Fehlzeit im Nebenjob. Bei drei Fehlzeiten in 28 Spieltagen verlierst du den Job.',
+    ]);
+    expect(after.jobProgress?.missedDays).toEqual([0]);
   });
 
   it.each([
