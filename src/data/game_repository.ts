@@ -13,7 +13,7 @@ import type { GameCommand } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import { DocumentTypeError, DomainError, errorText, FormatError, StateError } from '../domain/errors';
 import { encodeJson, isJsonObject, type JsonValue, parseJson } from '../domain/json';
-import { GameState } from '../domain/model/game_state';
+import { GameState, type Invoice } from '../domain/model/game_state';
 import { SimulationEngine } from '../domain/simulation/simulation_engine';
 import type { SchemaSteps, SqlDatabase, SqlExecutor, SqlRow, SqlValue } from './sql/sql_driver';
 
@@ -580,23 +580,29 @@ export class GameRepository {
       [gameId, state.revision, text, isoMicros(nextMicros()), slot, state.name],
     );
 
-    const ledgerRows: SqlValue[] = [];
-    const knownEntries = new Set(previous === undefined ? [] : previous.ledger.map((entry) => entry.id));
-    for (const entry of state.ledger) {
-      if (!knownEntries.has(entry.id)) ledgerRows.push(gameId, entry.id, encodeJson(entry.toJson()));
+    // A list the command did not touch is the very same frozen value: nothing to write.
+    if (previous === undefined || previous.data.ledger !== state.data.ledger) {
+      const ledgerRows: SqlValue[] = [];
+      const knownEntries = new Set(previous === undefined ? [] : previous.ledger.map((entry) => entry.id));
+      for (const entry of state.ledger) {
+        if (!knownEntries.has(entry.id)) ledgerRows.push(gameId, entry.id, encodeJson(entry.toJson()));
+      }
+      await insertRows(tx, 'INSERT OR IGNORE INTO ledger_entries (game_id, id, data) VALUES ', 3, ledgerRows);
     }
-    await insertRows(tx, 'INSERT OR IGNORE INTO ledger_entries (game_id, id, data) VALUES ', 3, ledgerRows);
 
-    const invoiceRows: SqlValue[] = [];
-    const knownInvoices = new Map<string, string>();
-    if (previous !== undefined) {
-      for (const invoice of previous.invoices) knownInvoices.set(invoice.id, encodeJson(invoice.toJson()));
+    if (previous === undefined || previous.data.invoices !== state.data.invoices) {
+      const invoiceRows: SqlValue[] = [];
+      const knownInvoices = new Map<string, Invoice>();
+      if (previous !== undefined) for (const invoice of previous.invoices) knownInvoices.set(invoice.id, invoice);
+      for (const invoice of state.invoices) {
+        const known = knownInvoices.get(invoice.id);
+        // The same record object reads from the same frozen JSON, so its text is the same too.
+        if (known === invoice) continue;
+        const data = encodeJson(invoice.toJson());
+        if (known === undefined || encodeJson(known.toJson()) !== data) invoiceRows.push(gameId, invoice.id, data);
+      }
+      await insertRows(tx, 'INSERT OR REPLACE INTO invoices (game_id, id, data) VALUES ', 3, invoiceRows);
     }
-    for (const invoice of state.invoices) {
-      const data = encodeJson(invoice.toJson());
-      if (knownInvoices.get(invoice.id) !== data) invoiceRows.push(gameId, invoice.id, data);
-    }
-    await insertRows(tx, 'INSERT OR REPLACE INTO invoices (game_id, id, data) VALUES ', 3, invoiceRows);
 
     const summaryRows: SqlValue[] = [];
     const summaries = state.summaries;
