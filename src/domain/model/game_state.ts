@@ -132,26 +132,67 @@ function freezeJson(value: unknown, share: boolean, key: string): JsonValue {
   return out;
 }
 
+/**
+ * A top-level value of a change: like `freezeJson`, but an element (or an
+ * object's value) that is the very one the old value held at the same place
+ * is taken without looking it up, so appending to a long list costs little.
+ */
+function freezeChanged(value: unknown, key: string, old: JsonValue | undefined): JsonValue {
+  if (typeof value !== 'object' || value === null || FROZEN.has(value)) return freezeJson(value, true, key);
+  if (typeof old !== 'object' || old === null || !FROZEN.has(old) || Array.isArray(value) !== Array.isArray(old)) {
+    return freezeJson(value, true, key);
+  }
+  let out: JsonValue;
+  if (Array.isArray(value)) {
+    const before = old as JsonArray;
+    const list = new Array<JsonValue>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const element = value[i];
+      // The old value's own element, so that a patched -0 still reads as 0.
+      list[i] = i < before.length && element === before[i] ? before[i] : freezeJson(element, true, key);
+    }
+    out = Object.freeze(list);
+  } else {
+    const proto = Object.getPrototypeOf(value);
+    if (proto !== null && proto !== Object.prototype) throw notJson(key);
+    const before = old as JsonObject;
+    const object = newObject();
+    const source = value as Record<string, unknown>;
+    for (const name of Object.keys(source)) {
+      const element = source[name];
+      // `before` has no prototype: a name it lacks reads as undefined, never as an inherited value.
+      const kept = before[name];
+      object[name] = element !== undefined && element === kept ? kept : freezeJson(element, true, key);
+    }
+    out = Object.freeze(object);
+  }
+  FROZEN.add(out);
+  return out;
+}
+
 /** The text of each frozen top-level value, so that a new state encodes only what changed. */
 const TEXTS = new WeakMap<object, string>();
 
 function encodeShared(data: JsonObject): string {
-  const parts: string[] = [];
+  let text = '{';
+  let first = true;
   for (const key of Object.keys(data)) {
     const value = data[key];
-    let text: string | undefined;
+    let part: string | undefined;
     if (typeof value === 'object' && value !== null) {
-      text = TEXTS.get(value);
-      if (text === undefined) {
-        text = encodeJson(value);
-        TEXTS.set(value, text);
+      part = TEXTS.get(value);
+      if (part === undefined) {
+        part = encodeJson(value);
+        TEXTS.set(value, part);
       }
     } else {
-      text = encodeJson(value);
+      part = encodeJson(value);
     }
-    parts.push(`${encodeJson(key)}:${text}`);
+    // Concatenation, not join: the unchanged parts are not copied until the text is used.
+    text += `${first ? '' : ','}${encodeJson(key)}:${part}`;
+    first = false;
   }
-  return `{${parts.join(',')}}`;
+  return `${text}}`;
 }
 
 function own(object: JsonObject, key: string): JsonValue | undefined {
@@ -187,14 +228,24 @@ class RecordKind<T> {
     return record;
   }
 
-  list(list: JsonArray, memo: boolean, key: string): readonly T[] {
+  /**
+   * The records of a list, in order. `before`, the list that a change
+   * replaced, lends the records of the elements that stayed in place.
+   */
+  list(list: JsonArray, memo: boolean, key: string, before: JsonArray | null = null): readonly T[] {
+    let lent: readonly T[] | undefined;
     if (memo) {
       const known = this.lists.get(list);
       if (known !== undefined) return known;
+      if (before !== null) lent = this.lists.get(before);
     }
     const out = new Array<T>(list.length);
     for (let i = 0; i < list.length; i++) {
       const element = list[i];
+      if (lent !== undefined && before !== null && i < before.length && element === before[i]) {
+        out[i] = lent[i];
+        continue;
+      }
       if (!isJsonObject(element)) throw new DocumentTypeError(`GameState.${key}[${i}]: no object`);
       out[i] = this.one(element, memo);
     }
@@ -351,12 +402,17 @@ export class GameState {
     const changed = new Set<string>();
     for (const key of keys) {
       const value = patch[key];
-      const existed = Object.hasOwn(doc, key);
-      putKey(doc, key, value);
-      if (!existed || old[key] !== value) changed.add(key);
+      if (!Object.hasOwn(doc, key)) {
+        putKey(doc, key, value);
+        changed.add(key);
+      } else if (old[key] !== value) {
+        // An equal value (also -0 for 0) keeps the old one: unchanged, and nothing to check.
+        doc[key] = value;
+        changed.add(key);
+      }
     }
     checkVersion(doc);
-    return GameState.#read(doc, changed, 'shared');
+    return GameState.#read(doc, changed, 'shared', old);
   }
 
   /** `change` the plain way: a copy through JSON text, the patch, and `fromJsonReference`. */
@@ -453,16 +509,23 @@ export class GameState {
   }
 
   /** The parsed records of a list; shared and frozen, so handed out only as a copy. */
-  #records<T>(kind: RecordKind<T>, key: string, missingIsEmpty: boolean): readonly T[] {
+  #records<T>(
+    kind: RecordKind<T>,
+    key: string,
+    missingIsEmpty: boolean,
+    before: JsonObject | null = null,
+  ): readonly T[] {
     const value = own(this.data, key);
     if (missingIsEmpty && isNil(value)) return EMPTY;
     if (!Array.isArray(value)) throw this.#fault(key, 'a list');
-    return kind.list(value, this.#path === 'shared', key);
+    const old = before === null ? undefined : own(before, key);
+    return kind.list(value, this.#path === 'shared', key, Array.isArray(old) ? old : null);
   }
 
   #recordList<T>(kind: RecordKind<T>, key: string, missingIsEmpty: boolean): readonly T[] {
     const records = this.#records(kind, key, missingIsEmpty);
-    return this.#path === 'plain' ? records : Object.freeze(records.slice());
+    // Array.from, not slice: slicing a frozen list takes V8's slow path.
+    return this.#path === 'plain' ? records : Object.freeze(Array.from(records));
   }
 
   #record<T>(kind: RecordKind<T>, key: string): T | null {
@@ -801,7 +864,7 @@ export class GameState {
    * passed on the state the change started from and reads the same values.
    * The checks keep their order, so the first failure is the same.
    */
-  static #check(s: GameState, changed: ReadonlySet<string> | null): void {
+  static #check(s: GameState, changed: ReadonlySet<string> | null, before: JsonObject | null): void {
     const reads = (...keys: string[]): boolean => changed === null || keys.some((key) => changed.has(key));
 
     // Values.
@@ -819,26 +882,27 @@ export class GameState {
       throw new FormatError(MSG_VALUES);
     }
     if (reads('invoices')) {
-      for (const invoice of s.#records(INVOICES, 'invoices', false)) {
+      for (const invoice of s.#records(INVOICES, 'invoices', false, before)) {
         if (invoice.remaining < 0 || invoice.remaining > invoice.amount) throw new FormatError(MSG_VALUES);
       }
     }
     if (reads('ledger')) {
-      for (const entry of s.#records(LEDGER, 'ledger', false)) if (!entry.balanced) throw new FormatError(MSG_VALUES);
+      for (const entry of s.#records(LEDGER, 'ledger', false, before))
+        if (!entry.balanced) throw new FormatError(MSG_VALUES);
     }
     if (reads('contracts')) {
-      const contracts = s.#records(CONTRACTS, 'contracts', false);
+      const contracts = s.#records(CONTRACTS, 'contracts', false, before);
       if (new Set(contracts.map((c) => c.id)).size !== contracts.length) throw new FormatError(MSG_VALUES);
     }
 
     // History.
     if (reads('challenges')) {
       let active = 0;
-      for (const challenge of s.#records(CHALLENGES, 'challenges', true)) if (challenge.active) active++;
+      for (const challenge of s.#records(CHALLENGES, 'challenges', true, before)) if (challenge.active) active++;
       if (active > 1) throw new FormatError(MSG_HISTORY);
     }
     if (reads('changes')) {
-      for (const change of s.#records(CHANGES, 'changes', true)) {
+      for (const change of s.#records(CHANGES, 'changes', true, before)) {
         if (change.day < 0 || change.day > LAST_DAY || change.minute < 0 || change.minute > LAST_MINUTE) {
           throw new FormatError(MSG_HISTORY);
         }
@@ -848,7 +912,7 @@ export class GameState {
     // Billing periods: no bill may still be due for a period before the game began.
     if (reads('contracts')) {
       const start = GAME_START.getTime();
-      for (const contract of s.#records(CONTRACTS, 'contracts', false)) {
+      for (const contract of s.#records(CONTRACTS, 'contracts', false, before)) {
         if (contract.hasAnotherBill && contract.nextBillingDate.getTime() < start) throw new FormatError(MSG_BILLING);
       }
     }
@@ -882,7 +946,7 @@ export class GameState {
       }
     }
     if (reads('jobApplications')) {
-      const applications = s.#records(JOB_APPLICATIONS, 'jobApplications', true);
+      const applications = s.#records(JOB_APPLICATIONS, 'jobApplications', true, before);
       if (new Set(applications.map((a) => a.jobId)).size !== applications.length) {
         throw new FormatError(MSG_JOB_APPLICATIONS);
       }
@@ -890,7 +954,7 @@ export class GameState {
     if (reads('savingsGoal')) s.#record(SAVINGS_GOAL, 'savingsGoal');
     if (reads('benefitProfile')) BenefitFields.validate(s.benefitProfile);
     if (reads('benefitApplications')) {
-      const applications = s.#records(BENEFIT_APPLICATIONS, 'benefitApplications', true);
+      const applications = s.#records(BENEFIT_APPLICATIONS, 'benefitApplications', true, before);
       if (new Set(applications.map((a) => a.id)).size !== applications.length) {
         throw new FormatError(MSG_BENEFIT_APPLICATIONS);
       }
@@ -898,7 +962,12 @@ export class GameState {
   }
 
   /** Steps 3 to 16 on a top-level copy that this module owns. */
-  static #read(doc: MutableJsonObject, changed: Set<string> | null, path: Path): GameState {
+  static #read(
+    doc: MutableJsonObject,
+    changed: Set<string> | null,
+    path: Path,
+    before: JsonObject | null = null,
+  ): GameState {
     migrateJobProgress(doc, changed);
     checkPendingSwitch(doc);
     checkTutorialFlag(doc);
@@ -907,12 +976,14 @@ export class GameState {
     if (changed === null) {
       for (const key of Object.keys(doc)) doc[key] = freezeJson(doc[key], share, key);
     } else {
-      for (const key of changed) doc[key] = freezeJson(doc[key], share, key);
+      for (const key of changed) {
+        doc[key] = before === null ? freezeJson(doc[key], share, key) : freezeChanged(doc[key], key, own(before, key));
+      }
     }
     Object.freeze(doc);
     FROZEN.add(doc);
     const state = new GameState(doc, path);
-    GameState.#check(state, changed);
+    GameState.#check(state, changed, before);
     return state;
   }
 }
