@@ -36,6 +36,7 @@ import * as activities from './activities';
 import type { BookingAmounts } from './bookings';
 import * as bookings from './bookings';
 import * as challenges from './challenges';
+import * as contractRules from './contract_rules';
 import * as events from './events';
 import * as minigames from './minigames';
 import * as moves from './moves';
@@ -381,23 +382,23 @@ export class Transition {
 
   // Contracts.
   processContracts(): void {
-    notBuilt('processContracts');
+    contractRules.processContracts(this);
   }
 
-  setContractAutoPay(_instanceId: string, _autoPay: boolean): void {
-    notBuilt('setContractAutoPay');
+  setContractAutoPay(instanceId: string, autoPay: boolean): void {
+    contractRules.setContractAutoPay(this, instanceId, autoPay);
   }
 
-  cancelContract(_instanceId: string): void {
-    notBuilt('cancelContract');
+  cancelContract(instanceId: string): void {
+    contractRules.cancelContract(this, instanceId);
   }
 
-  subscribeContract(_planId: string): void {
-    notBuilt('subscribeContract');
+  subscribeContract(planId: string): void {
+    contractRules.subscribeContract(this, planId);
   }
 
-  switchContract(_instanceId: string, _planId: string): void {
-    notBuilt('switchContract');
+  switchContract(instanceId: string, planId: string): void {
+    contractRules.switchContract(this, instanceId, planId);
   }
 
   // Side jobs (side_jobs.ts).
