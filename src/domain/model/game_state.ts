@@ -106,7 +106,7 @@ function freezeJson(value: unknown, share: boolean, key: string): JsonValue {
       if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
       if (!Number.isFinite(value)) throw notJson(key);
       throw new FormatError(
-        Number.isInteger(value) ? `Die Zahl ${value} ist zu groß.` : `Die Zahl ${value} ist keine ganze Zahl.`,
+        Number.isInteger(value) ? `Die Zahl ${BigInt(value)} ist zu groß.` : `Die Zahl ${value} ist keine ganze Zahl.`,
       );
     case 'object':
       break;
