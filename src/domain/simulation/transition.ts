@@ -33,6 +33,7 @@ import type { JobApplication } from '../model/job_application';
 import type { ChallengeState } from '../progress_models';
 import { StateChange } from '../progress_models';
 import * as activities from './activities';
+import * as benefitRules from './benefit_rules';
 import type { BookingAmounts } from './bookings';
 import * as bookings from './bookings';
 import * as challenges from './challenges';
@@ -42,6 +43,7 @@ import * as minigames from './minigames';
 import * as moves from './moves';
 import * as purchases from './purchases';
 import * as sideJobs from './side_jobs';
+import * as studyContribution from './study_contribution';
 
 /** The day's clock ends at 23:00; nothing moves it further. */
 export const DAY_END_MINUTE = 1380;
@@ -469,26 +471,31 @@ export class Transition {
     moves.move(this, homeId);
   }
 
-  // Benefits.
-  updateBenefitProfile(_command: UpdateBenefitProfile): void {
-    notBuilt('updateBenefitProfile');
+  // Benefits (benefit_rules.ts).
+  updateBenefitProfile(command: UpdateBenefitProfile): void {
+    benefitRules.updateBenefitProfile(this, command);
   }
 
-  benefitCommand(_command: EndBenefit | RecordBenefitDecision | SubmitBenefitDocuments | ApplyBenefit | null): void {
-    notBuilt('benefitCommand');
+  benefitCommand(command: EndBenefit | RecordBenefitDecision | SubmitBenefitDocuments | ApplyBenefit | null): void {
+    benefitRules.benefitCommand(this, command);
   }
 
-  recoverBenefit(_command: RecordBenefitRecovery): void {
-    notBuilt('recoverBenefit');
+  recoverBenefit(command: RecordBenefitRecovery): void {
+    benefitRules.recoverBenefit(this, command);
   }
 
-  // Tuition contribution.
-  payStudyContribution(_amount: number): void {
-    notBuilt('payStudyContribution');
+  /** The day end's benefit step: decisions, payments and bills that fell due. */
+  processBenefits(): void {
+    benefitRules.processBenefits(this);
   }
 
-  syncTuitionProfile(_before: Invoice, _amount: number): void {
-    notBuilt('syncTuitionProfile');
+  // Tuition contribution (study_contribution.ts).
+  payStudyContribution(amount: number): void {
+    studyContribution.payStudyContribution(this, amount);
+  }
+
+  syncTuitionProfile(before: Invoice, amount: number): void {
+    studyContribution.syncTuitionProfile(this, before, amount);
   }
 }
 
