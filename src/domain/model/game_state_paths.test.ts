@@ -47,7 +47,7 @@ const list = (s: GameState, key: string): JsonValue[] => {
 };
 const object = (s: GameState, key: string): MutableJsonObject => {
   const value = s.data[key];
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...value } : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? { ...(value as JsonObject) } : {};
 };
 /** A copy of a list with element `i` (counted from the middle) replaced. */
 const replaced = (items: JsonValue[], make: (old: JsonObject) => JsonValue): JsonValue[] => {
@@ -200,7 +200,7 @@ const BUILDERS: readonly [string, Builder][] = [
   [
     'an event and a minigame',
     (_, r) => ({
-      pending: r.pick([null, { occurrenceId: 'o', definitionId: 'd' }, { occurrenceId: 1 }]),
+      pending: r.pick<JsonValue>([null, { occurrenceId: 'o', definitionId: 'd' }, { occurrenceId: 1 }]),
       minigame: r.pick([null, { id: 'm' }]),
     }),
   ],
@@ -220,7 +220,9 @@ const BUILDERS: readonly [string, Builder][] = [
   ['the versions', (_, r) => ({ schemaVersion: r.pick([1, 2]), contentVersion: r.pick(['2026.1', '2026.2']) })],
   [
     'no JSON value',
-    (_, r) => ({ extra: r.pick([undefined, Number.NaN, 0.5, 2 ** 60, new Date(0), () => 1, [undefined]]) }),
+    (_, r) => ({
+      extra: r.pick<unknown>([undefined, Number.NaN, 0.5, 2 ** 60, new Date(0), () => 1, [undefined]]) as JsonValue,
+    }),
   ],
   ['negative zeros', () => ({ deposit: -0, extra: { z: -0 } })],
   ['a bad booking and a bad minute', (s) => ({ ledger: replaced(list(s, 'ledger'), () => 'x'), minute: 1440 })],
