@@ -32,6 +32,25 @@ describe('browser driver contract', () => {
 });
 
 describe('browser driver in the page', () => {
+  it('opens with the measured settings: 64 KiB pages, WAL, synchronous NORMAL', async () => {
+    const settings = await page.evaluate(async () => {
+      const db = await window.kalmoraTest.openBrowserDatabase({ filename: 'settings.db', fresh: true });
+      try {
+        await db.exec('CREATE TABLE t (x)');
+        const read = async (name: string) => Object.values((await db.get(`PRAGMA ${name}`)) ?? {})[0];
+        return {
+          pageSize: await read('page_size'),
+          journal: await read('journal_mode'),
+          synchronous: await read('synchronous'),
+          locking: await read('locking_mode'),
+        };
+      } finally {
+        await db.close();
+      }
+    });
+    expect(settings).toEqual({ pageSize: 65536, journal: 'wal', synchronous: 1, locking: 'exclusive' });
+  });
+
   it('keeps committed data across a reload, and nothing of a transaction that threw', async () => {
     const written = await page.evaluate(async () => {
       const db = await window.kalmoraTest.openBrowserDatabase({ filename: 'reload.db', fresh: true });

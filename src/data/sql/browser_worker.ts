@@ -17,17 +17,28 @@ type Stmt = ReturnType<Db['prepare']>;
 const LOCK_NAME = 'kalmora-database';
 
 /**
- * Run right after opening, before the first table exists. The storage pays
- * per write call, so 64 KiB pages write a large saved game in a few calls
- * where 4 KiB pages need sixteen times as many.
+ * Run right after opening, before the first table exists. Chosen by
+ * measuring the save transaction (bench/browser/sqlite_tx.bench.ts):
+ * - 64 KiB pages: the storage pays per write call, so a 300 KB saved game
+ *   takes a few calls where 4 KiB pages need sixteen times as many.
+ * - WAL: a commit appends the changed pages once, where a rollback journal
+ *   writes them twice and syncs more often (about half the time). WAL needs
+ *   shared memory, which this storage offers only to one exclusive
+ *   connection; the Web Lock makes sure there is only one anyway.
+ * - synchronous NORMAL: in WAL mode a commit survives the tab or the browser
+ *   being killed, since its pages are in the file; only a power cut or system
+ *   crash can lose the last few commits (never corrupt the file). FULL would
+ *   add a flush to every commit, about 4 ms.
+ * - A checkpoint every 200 pages (12.5 MiB) keeps the WAL small on a phone
+ *   without slowing commits; the default of 1000 pages would let it grow to 64 MiB.
  */
 const DEFAULT_PRAGMAS: readonly string[] = [
   'PRAGMA page_size = 65536',
-  // WAL needs shared memory, which this storage offers only to a single,
-  // exclusive connection; the Web Lock makes sure there is only one anyway.
   'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA journal_mode = WAL',
-  'PRAGMA synchronous = FULL',
+  'PRAGMA synchronous = NORMAL',
+  'PRAGMA wal_autocheckpoint = 200',
+  'PRAGMA journal_size_limit = 16777216',
   'PRAGMA temp_store = MEMORY',
 ];
 
@@ -135,11 +146,39 @@ function prepare(sql: string): Stmt {
   return statement;
 }
 
+const utf8 = new TextEncoder();
+
+/**
+ * Binds through the C API rather than the wrapper's `bind`: the wrapper
+ * encodes text with `TextEncoder.encode` and copies it again into WASM
+ * memory, which costs about 1.7 ms for a 300 KB saved game; `encodeInto`
+ * writes straight into WASM memory in a third of that.
+ */
 function bind(statement: Stmt, params: readonly SqlValue[]): void {
   const expected = statement.parameterCount;
   if (params.length < expected) throw new Error('Too few parameter values were provided');
   if (params.length > expected) throw new Error('Too many parameter values were provided');
-  if (expected > 0) statement.bind(params as SqlValue[]);
+  const { capi, wasm } = sqlite3!;
+  const pointer = statement.pointer!;
+  for (let i = 0; i < params.length; i++) {
+    const value = params[i];
+    let rc: number;
+    if (value === null) {
+      rc = capi.sqlite3_bind_null(pointer, i + 1);
+    } else if (typeof value === 'string') {
+      // UTF-8 needs at most three bytes per UTF-16 unit.
+      const capacity = value.length * 3 + 1;
+      const text = wasm.alloc(capacity);
+      const { written } = utf8.encodeInto(value, wasm.heap8u().subarray(Number(text), Number(text) + capacity));
+      // SQLite frees the text when the binding is cleared, and also when binding fails.
+      rc = capi.sqlite3_bind_text(pointer, i + 1, text, written, capi.SQLITE_WASM_DEALLOC);
+    } else if (Number.isSafeInteger(value)) {
+      rc = capi.sqlite3_bind_int64(pointer, i + 1, BigInt(value));
+    } else {
+      rc = capi.sqlite3_bind_double(pointer, i + 1, value);
+    }
+    if (rc !== 0) throw new sqlite3!.SQLite3Error(rc);
+  }
 }
 
 function readRow(statement: Stmt): SqlRow {

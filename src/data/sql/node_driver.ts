@@ -11,11 +11,18 @@ import {
 } from './sql_driver';
 
 /**
- * Run right after opening. The page size only takes effect before the first
- * table exists; it matches the browser's so both store files alike. WAL with
- * FULL syncs once per commit, so a committed transaction survives a crash.
+ * Run right after opening, the same settings as the browser driver (see
+ * browser_worker.ts), so tests and benchmarks see the same file layout and
+ * the same durability: a commit survives the process being killed.
  */
-const OPEN_PRAGMAS = ['page_size = 65536', 'journal_mode = WAL', 'synchronous = FULL', 'temp_store = MEMORY'];
+const OPEN_PRAGMAS = [
+  'page_size = 65536',
+  'journal_mode = WAL',
+  'synchronous = NORMAL',
+  'wal_autocheckpoint = 200',
+  'journal_size_limit = 16777216',
+  'temp_store = MEMORY',
+];
 
 /** Prepared statements are kept by their text; the store uses a few dozen. */
 const STATEMENT_CACHE_LIMIT = 200;
