@@ -38,6 +38,6 @@ const round = (value: number, digits: number) => Number(value.toFixed(digits));
 const lines = [
   { name: 'state.change.optimised', value: round(optimised, 5), unit: 'ms' },
   { name: 'state.change.reference', value: round(plain, 3), unit: 'ms' },
-  { name: 'state.change.speedup', value: round(plain / optimised, 1), unit: 'x' },
+  { name: 'state.change.speedup', value: round(plain / optimised, 1), unit: 'ratio' },
 ];
 for (const line of lines) process.stdout.write(`${JSON.stringify(line)}\n`);

@@ -45,7 +45,7 @@ export type Goal = 'independent' | 'balance' | 'stable';
 export const GOALS: readonly Goal[] = Object.freeze(['independent', 'balance', 'stable']);
 
 /** The last game day; the semester is over once it is reached. */
-export const LAST_DAY = 182;
+const LAST_DAY = 182;
 const LAST_MINUTE = 1439;
 
 const SCHEMA_VERSION = 1;
