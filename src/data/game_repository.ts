@@ -17,9 +17,6 @@ import { GameState, type Invoice } from '../domain/model/game_state';
 import { SimulationEngine } from '../domain/simulation/simulation_engine';
 import type { SchemaSteps, SqlDatabase, SqlExecutor, SqlRow, SqlValue } from './sql/sql_driver';
 
-/** The file name of the save database in the platform's storage. */
-export const SAVE_DATABASE_NAME = 'kalmora.db';
-
 /** The largest import, in UTF-8 bytes. */
 export const MAX_IMPORT_BYTES = 4_194_304;
 
