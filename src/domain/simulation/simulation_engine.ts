@@ -47,6 +47,7 @@ import { newObject } from '../json';
 import { type GameState, Invoice } from '../model/game_state';
 import { SavingsGoal } from '../progress_models';
 import { findInvoice } from './bookings';
+import { nextRoutineCommand } from './routine';
 import { activityName, notBuilt, Transition } from './transition';
 
 /** The last day of play; from then on only the tutorial flag can change. */
@@ -187,8 +188,8 @@ export class SimulationEngine {
   }
 
   /** The routine autopilot's next command, or null when the player must act. */
-  nextRoutineCommand(_state: GameState): GameCommand | null {
-    return notBuilt('SimulationEngine.nextRoutineCommand');
+  nextRoutineCommand(state: GameState): GameCommand | null {
+    return nextRoutineCommand(this, state);
   }
 
   /** The reason of the changes that the command records without one of its own. */
