@@ -228,7 +228,6 @@ export function parseJson(text: string): JsonValue {
 /** A deep, read-only copy; objects keep their key order and lose their prototype. */
 export function deepFreeze(value: unknown): JsonValue {
   if (value === null || typeof value !== 'object') return value as JsonValue;
-  if (Object.isFrozen(value)) return value as JsonValue;
   if (Array.isArray(value)) return Object.freeze(value.map(deepFreeze));
   const out = newObject();
   for (const key of Object.keys(value)) {
