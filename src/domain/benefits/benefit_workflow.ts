@@ -161,7 +161,7 @@ export class BenefitWorkflow {
         id: key,
         ruleVersion: BENEFIT_RULES_VERSION,
         explanation: complete ? SUBMITTED_COMPLETE : SUBMITTED_INCOMPLETE,
-        profileFingerprint: BenefitEngine.fingerprint(this.state, key),
+        profileFingerprint: fingerprint(this.state, key),
         stage: complete ? 'waiting' : 'needsDocuments',
         submittedDay: today,
         decisionDay: today + processing,
@@ -190,7 +190,7 @@ export class BenefitWorkflow {
     this.put(
       application.change({
         documents: handedIn,
-        profileFingerprint: BenefitEngine.fingerprint(this.state, key),
+        profileFingerprint: fingerprint(this.state, key),
         stage: complete ? 'waiting' : 'needsDocuments',
         decisionDay: Math.max(application.decisionDay, this.state.day + 1),
         explanation: DOCUMENTS_UPDATED,
@@ -229,7 +229,7 @@ export class BenefitWorkflow {
         monthlyCents: approved ? monthlyCents : 0,
         onceCents: approved ? onceCents : 0,
         manual: true,
-        profileFingerprint: BenefitEngine.fingerprint(this.state, key),
+        profileFingerprint: fingerprint(this.state, key),
         explanation: `Fiktiver Bescheid im Spiel: ${trimmed}. Kein automatisch ermittelter Rechtsanspruch.`,
       }),
     );
@@ -253,7 +253,7 @@ export class BenefitWorkflow {
       if (!isActiveBenefitStage(application.stage)) continue;
       if (application.endMonth < month) {
         this.put(application.change({ stage: 'ended', explanation: PERIOD_OVER }));
-      } else if (application.profileFingerprint !== BenefitEngine.fingerprint(this.state, application.id)) {
+      } else if (application.profileFingerprint !== fingerprint(this.state, application.id)) {
         this.put(application.change({ stage: 'reviewRequired', explanation: PROFILE_CHANGED }));
       }
     }
@@ -414,7 +414,7 @@ export class BenefitWorkflow {
     if (application.stage !== 'approved') return false;
     const month = monthKeyOf(state.date);
     if (application.startMonth > month || month > application.endMonth) return false;
-    if (application.profileFingerprint !== BenefitEngine.fingerprint(state, application.id)) return false;
+    if (application.profileFingerprint !== fingerprint(state, application.id)) return false;
     return application.manual || engine.assess(application.id, state).status === 'eligible';
   }
 
@@ -528,7 +528,7 @@ export class BenefitWorkflow {
         id: 'family',
         ruleVersion: BENEFIT_RULES_VERSION,
         explanation: FAMILY_START,
-        profileFingerprint: BenefitEngine.fingerprint(answered, 'family'),
+        profileFingerprint: fingerprint(answered, 'family'),
         stage: 'approved',
         submittedDay: 0,
         decisionDay: 0,
@@ -713,6 +713,29 @@ function ledgerIds(state: GameState): ReadonlySet<string> {
     LEDGER_IDS.set(ledger, ids);
   }
   return ids;
+}
+
+/**
+ * A fingerprint reads only the answers, the age, the region and the home.
+ * The frozen answers are shared by every state derived without changing them
+ * (each projected day of a forecast), so each fingerprint is built once.
+ */
+const FINGERPRINTS = new WeakMap<JsonObject, Map<string, string>>();
+
+function fingerprint(state: GameState, key: string): string {
+  const profile = state.benefitProfile;
+  let known = FINGERPRINTS.get(profile);
+  if (known === undefined) {
+    known = new Map();
+    FINGERPRINTS.set(profile, known);
+  }
+  const memoKey = `${key}\u0000${state.age}\u0000${state.region}\u0000${state.homeId}`;
+  let value = known.get(memoKey);
+  if (value === undefined) {
+    value = BenefitEngine.fingerprint(state, key);
+    known.set(memoKey, value);
+  }
+  return value;
 }
 
 function hasInvoice(state: GameState, id: string): boolean {
