@@ -30,6 +30,9 @@ export interface SqlDatabase extends SqlExecutor {
    * Runs `body` between BEGIN IMMEDIATE and COMMIT. When the body throws, the
    * whole transaction is rolled back and the body's error is rethrown as it
    * was. Transactions do not nest; callers order them (the store's queue).
+   * Statements on the database itself (not on `tx`) wait until the running
+   * transaction has ended, so they see only committed data; inside a body,
+   * such a statement would wait for its own transaction forever: use `tx`.
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
 }
