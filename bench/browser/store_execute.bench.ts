@@ -1,0 +1,19 @@
+import { GameRepository } from '../../src/data/game_repository';
+import { openBrowserDatabase } from '../../src/data/sql/browser_driver';
+import type { SqlConnection } from '../../src/data/sql/sql_driver';
+import { testContent } from '../../src/data/store_test_content';
+import { type Figure, figure } from '../stats';
+import { timeExecute } from '../store_workload';
+
+export default async function run(): Promise<Figure[]> {
+  let connection: SqlConnection | null = null;
+  const repository = await GameRepository.open(testContent(), async (schema) => {
+    connection = await openBrowserDatabase({ filename: 'bench-store.db', fresh: true, schema });
+    return connection;
+  });
+  try {
+    return [figure('store.execute.browser', await timeExecute(repository), 'ms')];
+  } finally {
+    await (connection as unknown as SqlConnection).close();
+  }
+}
