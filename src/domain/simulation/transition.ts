@@ -38,6 +38,7 @@ import type { BookingAmounts } from './bookings';
 import * as bookings from './bookings';
 import * as challenges from './challenges';
 import * as contractRules from './contract_rules';
+import * as dayEnd from './day_end';
 import * as events from './events';
 import * as minigames from './minigames';
 import * as moves from './moves';
@@ -360,7 +361,12 @@ export class Transition {
 
   // The day end.
   endDay(): void {
-    notBuilt('endDay');
+    dayEnd.endDay(this);
+  }
+
+  /** The month's family support and rent bill; a new game's first month too. */
+  startMonth(): void {
+    dayEnd.startMonth(this);
   }
 
   // Week-long challenges.
