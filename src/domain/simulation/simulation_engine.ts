@@ -47,8 +47,9 @@ import { newObject } from '../json';
 import { type GameState, Invoice } from '../model/game_state';
 import { SavingsGoal } from '../progress_models';
 import { findInvoice } from './bookings';
+import { openGame } from './new_game';
 import { nextRoutineCommand } from './routine';
-import { activityName, notBuilt, Transition } from './transition';
+import { activityName, Transition } from './transition';
 
 /** The last day of play; from then on only the tutorial flag can change. */
 export const SEMESTER_END_DAY = 182;
@@ -183,8 +184,8 @@ export class SimulationEngine {
   }
 
   /** Opens a new game from the setup choices. */
-  create(_initial: GameState): GameState {
-    return notBuilt('SimulationEngine.create');
+  create(initial: GameState): GameState {
+    return openGame(this.content, this.benefits, initial);
   }
 
   /** The routine autopilot's next command, or null when the player must act. */
