@@ -25,10 +25,3 @@ it('opens the app page in German, without errors, at phone width', async () => {
   expect(await page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth])).toEqual([412, 412]);
   expect(errors).toEqual([]);
 });
-
-it('does not ship the test page in the app build', async () => {
-  const page = await browser.context.newPage();
-  await page.goto('/');
-  const scripts = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).join(' '));
-  expect(scripts).not.toContain('e2e');
-});

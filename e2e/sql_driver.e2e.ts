@@ -145,4 +145,21 @@ describe('browser driver in the page', () => {
     });
     expect(count).toEqual({ n: 1 });
   });
+
+  it('refuses a second open in the same page at once, and opens again after close', async () => {
+    const outcome = await page.evaluate(async () => {
+      const first = await window.kalmoraTest.openBrowserDatabase({ filename: 'twice.db', fresh: true });
+      const started = performance.now();
+      const second = await window.kalmoraTest.openBrowserDatabase({ filename: 'twice.db' }).then(
+        () => 'opened',
+        (error: Error) => error.message,
+      );
+      const waitedMs = performance.now() - started;
+      await first.close();
+      const again = await window.kalmoraTest.openBrowserDatabase({ filename: 'twice.db' });
+      await again.close();
+      return { second, quick: waitedMs < 500 };
+    });
+    expect(outcome).toEqual({ second: 'the database is already open in this page', quick: true });
+  });
 });

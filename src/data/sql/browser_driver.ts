@@ -49,6 +49,7 @@ type RequestBody =
   | Omit<Extract<WorkerRequest, { op: 'close' }>, 'id'>;
 
 let persistenceAsked = false;
+let openInThisPage = false;
 
 /** Asks the browser not to evict the games under storage pressure. The answer changes nothing here. */
 function askForPersistence(): void {
@@ -66,7 +67,10 @@ class WorkerChannel {
   private readonly _pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
   private _broken: SqlError | null = null;
 
-  constructor(private readonly _worker: Worker) {
+  constructor(
+    private readonly _worker: Worker,
+    private readonly _onEnd: () => void,
+  ) {
     _worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const pending = this._pending.get(reply.id);
@@ -94,6 +98,7 @@ class WorkerChannel {
   terminate(): void {
     this._worker.terminate();
     this._fail(new SqlError('the database is closed'));
+    this._onEnd();
   }
 
   private _fail(error: SqlError): void {
@@ -137,9 +142,15 @@ class BrowserRunner implements StatementRunner {
  * never opens a second connection beside it.
  */
 export async function openBrowserDatabase(options: BrowserDatabaseOptions = {}): Promise<SqlConnection> {
+  // A second open from this same page would wait for the page's own lock and
+  // then blame "another tab"; the program opens the database once, so this is a fault.
+  if (openInThisPage) throw new SqlError('the database is already open in this page');
+  openInThisPage = true;
   askForPersistence();
   const worker = new Worker(new URL('./browser_worker.ts', import.meta.url), { type: 'module', name: 'kalmora-db' });
-  const channel = new WorkerChannel(worker);
+  const channel = new WorkerChannel(worker, () => {
+    openInThisPage = false;
+  });
   try {
     await channel.call({
       op: 'open',
