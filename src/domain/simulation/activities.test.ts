@@ -353,9 +353,9 @@ describe('meeting a contact', () => {
     expect(pending === null ? null : (pending as JsonObject).occurrenceId).toBe(occurrenceId);
   });
 
-  it('raises the event of the saved story step even when that occurrence is marked done', () => {
+  it('does not raise a story event whose occurrence is already done', () => {
     const after = act(quietDay({ completed: ['story_alex_0'] }), 'social', 'alex');
-    expect(after.toJson().pending).toEqual({ occurrenceId: 'story_alex_0', definitionId: 'alex_story_0' });
+    expect(after.pending).toBeNull();
     expect(after.toJson().relationships).toMatchObject({ alex: 46 });
   });
 

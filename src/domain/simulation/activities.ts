@@ -255,8 +255,8 @@ function walk(t: Transition): void {
 
 /**
  * Meeting a contact. Closeness unlocks the contact's story one step at a
- * time, at 40, 50 and 60; the saved story step alone decides which one, since
- * deciding or declining a story event is what moves it on.
+ * time, at 40, 50 and 60; an occurrence that was already decided never comes
+ * back, even when the saved story step lags behind it.
  */
 function social(t: Transition, id: string | null): void {
   const contact = id ?? DEFAULT_CONTACT_ID;
@@ -268,6 +268,7 @@ function social(t: Transition, id: string | null): void {
   if (step >= STORY_STEP_COUNT) return;
   if (intAt(t.map('relationships'), contact) < 40 + 10 * step) return;
   const occurrenceId = `story_${contact}_${step}`;
+  if (t.list('completed').includes(occurrenceId)) return;
   t.put({ pending: new PendingEvent({ occurrenceId, definitionId: storyEventId(contact, step) }).toJson() });
 }
 
