@@ -1,0 +1,118 @@
+/**
+ * Fixtures for the planning engines' tests and benchmark: a small content
+ * catalogue with a side job and two homes, and games played by the real
+ * engine's routine, so that ids and day summaries are those the engine
+ * writes. Day 0 (1 October 2026) is a Thursday.
+ */
+
+import { BenefitEngine } from './benefits/benefit_engine';
+import { AcceptJob, AcknowledgeChallenge, ApplyForJob, DeclineEvent, type GameCommand } from './commands/game_command';
+import { GameContent } from './content';
+import { DomainError } from './errors';
+import type { JsonObject } from './json';
+import { GameState, type InitialOptions } from './model/game_state';
+import { RoutineStop } from './simulation/routine';
+import { SimulationEngine } from './simulation/simulation_engine';
+
+const EVENT_OPTIONS = [{ label: 'Mitmachen', cost: 1500 }, { label: 'Auslassen' }];
+
+export const PLANNING_CONTENT = {
+  degrees: [
+    {
+      id: 'informatics',
+      name: 'Informatik',
+      description: 'Programmieren und Mathematik',
+      hours: [2, 2, 2, 3, 1],
+      modules: ['Programmieren', 'Mathematik', 'Datenbanken', 'Netzwerke', 'Projekt'],
+    },
+  ],
+  homes: [
+    {
+      id: 'dorm_basic',
+      name: 'Wohnheim',
+      type: 'Heim',
+      rent: 30000,
+      utilities: 2000,
+      energy: 1500,
+      deposit: 40000,
+      commute: 20,
+    },
+    {
+      id: 'far_flat',
+      name: 'WG am Stadtrand',
+      type: 'WG',
+      rent: 38000,
+      utilities: 4000,
+      energy: 3000,
+      deposit: 70000,
+      commute: 45,
+    },
+  ],
+  items: ['bed', 'desk', 'lamp', 'stove', 'fridge', 'mattress', 'pot', 'laptop', 'chair'].map((id) => ({
+    id,
+    name: id,
+    price: 5000,
+    comfort: 1,
+    study: 1,
+    slot: 'Lernen',
+  })),
+  jobs: [
+    { id: 'cafe', name: 'Café Central', task: 'Service', hourlyNet: 1250, acceptanceChance: 100 },
+    { id: 'market', name: 'Markthalle', task: 'Verkauf', hourlyNet: 1400, acceptanceChance: 100 },
+  ],
+  characters: [],
+  events: [
+    { id: 'arrears', title: 'Zahlungserinnerung', text: 'Eine Rechnung ist offen.', insight: 'Fristen zählen.' },
+    { id: 'lamp_break', title: 'Lampe kaputt', text: 'Die Lampe flackert.', insight: 'Dinge nutzen sich ab.' },
+    { id: 'flat_party', title: 'WG-Party', text: 'Nebenan wird gefeiert.', insight: 'Feiern kostet Zeit.' },
+    { id: 'book_sale', title: 'Bücherflohmarkt', text: 'Alte Skripten.', insight: 'Gebraucht ist billiger.' },
+  ].map((event) => ({ ...event, options: EVENT_OPTIONS })),
+  regions: ['Wien'],
+};
+
+export const planningContent: GameContent = GameContent.fromJson(PLANNING_CONTENT as unknown as JsonObject);
+export const planningEngine = new SimulationEngine(planningContent, new BenefitEngine());
+
+/** A new game opened by the engine. */
+export function openedGame(options: InitialOptions = {}): GameState {
+  return planningEngine.create(GameState.initial('plan', options));
+}
+
+/**
+ * The routine's next command, taking for the player only the decisions that
+ * move no money: a waiting event is declined, a new challenge acknowledged.
+ * Null once the semester is over.
+ */
+export function routineStep(state: GameState, engine: SimulationEngine = planningEngine): GameCommand | null {
+  if (state.finished) return null;
+  if (state.pending !== null) return new DeclineEvent();
+  try {
+    return engine.nextRoutineCommand(state);
+  } catch (error) {
+    if (error instanceof DomainError && error.message === RoutineStop.challengeWaiting) {
+      return new AcknowledgeChallenge();
+    }
+    throw error;
+  }
+}
+
+/** Plays the routine until the state reaches `day` (at 07:00) or the semester ends. */
+export function playUntil(state: GameState, day: number, engine: SimulationEngine = planningEngine): GameState {
+  while (state.day < day) {
+    const command = routineStep(state, engine);
+    if (command === null) break;
+    state = engine.apply(state, command);
+  }
+  return state;
+}
+
+/**
+ * A game in which the player took the café job with `weeklyHours` on day 0
+ * (the answer comes on day 3), played by the routine up to `day`.
+ */
+export function workingGame(day: number, weeklyHours = 8, options: InitialOptions = {}): GameState {
+  let state = planningEngine.apply(openedGame(options), new ApplyForJob('cafe', weeklyHours));
+  state = playUntil(state, 3);
+  state = planningEngine.apply(state, new AcceptJob('cafe', weeklyHours));
+  return playUntil(state, day);
+}
