@@ -19,6 +19,8 @@ export interface TestPageApi {
   /** The browser benchmarks bundled into the page, by file name without `.bench.ts`. */
   benchmarks(): string[];
   runBenchmark(name: string): Promise<BenchFigure[]>;
+  /** Scenarios bundled into the page (e2e/page/scenarios/NAME.ts): JSON in, JSON out. */
+  runScenario(name: string, input?: unknown): Promise<unknown>;
 }
 
 declare global {

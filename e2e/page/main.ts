@@ -42,6 +42,8 @@ function benchName(path: string): string {
   return path.replace(/^.*\//, '').replace(/\.bench\.ts$/, '');
 }
 
+const scenarios = import.meta.glob<{ default: (input: unknown) => Promise<unknown> }>('./scenarios/*.ts');
+
 const api: TestPageApi = {
   openBrowserDatabase,
   contractCases: () => DRIVER_CONTRACT.map((c) => ({ name: c.name, needsSecondConnection: !!c.needsSecondConnection })),
@@ -52,6 +54,12 @@ const api: TestPageApi = {
     if (entry === undefined) throw new Error(`no browser benchmark named ${name}`);
     const module = await entry[1]();
     return module.default();
+  },
+  async runScenario(name, input) {
+    const entry = Object.entries(scenarios).find(([path]) => path === `./scenarios/${name}.ts`);
+    if (entry === undefined) throw new Error(`no scenario named ${name}`);
+    const module = await entry[1]();
+    return module.default(input);
   },
 };
 
