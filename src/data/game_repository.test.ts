@@ -661,3 +661,36 @@ describe('recovery', () => {
     expect(await dumpTables(db)).toEqual(dump);
   });
 });
+
+describe('new games with the real opening', () => {
+  let real: TestStore;
+  beforeEach(async () => {
+    real = await openTestStore(join(dir.path, 'real.db'), { content });
+  });
+  afterEach(async () => {
+    await real.close();
+  });
+
+  it('stores the opened game with all its side rows in the lowest free slot', async () => {
+    const state = await real.repository.create(GameState.initial('new', { name: 'Noa' }));
+    expect(state.revision).toBe(0);
+    expect(state.ledger.length).toBeGreaterThan(0);
+    expect((await real.repository.loadActive())?.encode()).toBe(state.encode());
+    const count = async (table: string) =>
+      (await real.connection.get(`SELECT COUNT(*) AS n FROM ${table} WHERE game_id = 'new'`))?.n;
+    expect(await count('ledger_entries')).toBe(state.ledger.length);
+    expect(await count('invoices')).toBe(state.invoices.length);
+    expect(await real.connection.all('SELECT slot, label, active FROM games')).toEqual([
+      { slot: 1, label: 'Noa', active: 1 },
+    ]);
+  });
+
+  it('passes the refusal of invalid setup choices on and stores nothing', async () => {
+    await real.repository.create(GameState.initial('first'));
+    const dump = await dumpTables(real.connection);
+    await expect(real.repository.create(GameState.initial('young', { age: 15 }))).rejects.toThrow(
+      new DomainError('Bitte prüfe die Angaben zur Spielfigur.'),
+    );
+    expect(await dumpTables(real.connection)).toEqual(dump);
+  });
+});

@@ -431,3 +431,24 @@ describe('fast-forward', () => {
     expect([controller.fastForwarding, controller.notice]).toEqual([false, 'Vorlauf angehalten.']);
   });
 });
+
+describe('fast-forward with the real rules', () => {
+  it('stores every routine step and leaves the controller on the stored game', async () => {
+    const real = await openTestStore(join(dir.path, 'real.db'), { content });
+    try {
+      const player = new GameController(real.repository);
+      expect(await player.create(GameState.initial('real', { name: 'Mara' }))).toBe(true);
+      await player.fastForward(3);
+      expect(player.fastForwarding).toBe(false);
+      expect(player.error).toBeNull();
+      expect(player.notice).not.toBe('Routine wird ausgeführt …');
+      expect(player.state?.revision).toBeGreaterThan(3);
+      const stored = await real.repository.loadActive();
+      expect(stored?.encode()).toBe(player.state?.encode());
+      const commands = await real.connection.get('SELECT COUNT(*) AS n FROM commands');
+      expect(commands?.n).toBe(player.state?.revision);
+    } finally {
+      await real.close();
+    }
+  });
+});
