@@ -210,6 +210,17 @@ describe('execute', () => {
     expect((await repo.loadActive())?.encode()).toBe(next.encode());
   });
 
+  it('backs up the stored state in its encoded form, also when the stored text is written otherwise', async () => {
+    const canonical = (await repo.loadActive())!.encode();
+    // An older writer's text: the same document with spaces.
+    await db.run("UPDATE games SET state_json = ? WHERE id = 'g1'", [JSON.stringify(JSON.parse(canonical), null, 1)]);
+    await repo.execute('g1', 'c1', 0, new TransferSavings(1000));
+    expect(await column('SELECT state_json FROM backups')).toEqual([canonical]);
+    const second = (await repo.loadActive())!.encode();
+    await repo.execute('g1', 'c2', 1, new TransferSavings(1000));
+    expect(await column('SELECT state_json FROM backups')).toEqual([second]);
+  });
+
   it('answers a command id seen before with the stored state, writing nothing, whatever revision is sent', async () => {
     const first = await repo.execute('g1', 'c1', 0, new TransferSavings(1000));
     const dump = await dumpTables(db);

@@ -356,22 +356,32 @@ export class GameRepository {
   execute(gameId: string, commandId: string, expectedRevision: number, command: GameCommand): Promise<GameState> {
     return this._serial(() =>
       this._transaction(async (tx) => {
-        const row = await tx.get('SELECT state_json FROM games WHERE active = 1 LIMIT 1');
+        // The open game and, in the same round trip, whether this command id is recorded for it.
+        const row = await tx.get(
+          'SELECT id, state_json, EXISTS (SELECT 1 FROM commands WHERE game_id = ? AND command_id = ?) AS done FROM games WHERE active = 1 LIMIT 1',
+          [gameId, commandId],
+        );
         if (row === null) throw new NoActiveGameError();
-        const stored = this._decode(textColumn(row, 'state_json'), false);
+        const text = textColumn(row, 'state_json');
+        const stored = this._decode(text, false);
         if (stored.id !== gameId) throw RevisionConflict;
-        const done = await tx.get('SELECT 1 AS found FROM commands WHERE game_id = ? AND command_id = ?', [
-          gameId,
-          commandId,
-        ]);
-        if (done !== null) return stored;
+        if (row.done === 1) return stored;
         if (stored.revision !== expectedRevision) throw RevisionConflict;
         const next = this.engine.apply(stored, command);
-        await tx.run(
-          'INSERT INTO backups (game_id, state_json) VALUES (?, ?) ON CONFLICT(game_id) DO UPDATE SET state_json = excluded.state_json',
-          [gameId, stored.encode()],
-        );
-        await this._save(tx, next, { previous: stored });
+        const backup = stored.encode();
+        if (backup === text) {
+          // The stored text is the backup already: copy it inside the database instead of sending it again.
+          await tx.run(
+            'INSERT INTO backups (game_id, state_json) SELECT ?, state_json FROM games WHERE active = 1 ON CONFLICT(game_id) DO UPDATE SET state_json = excluded.state_json',
+            [gameId],
+          );
+        } else {
+          await tx.run(
+            'INSERT INTO backups (game_id, state_json) VALUES (?, ?) ON CONFLICT(game_id) DO UPDATE SET state_json = excluded.state_json',
+            [gameId, backup],
+          );
+        }
+        await this._save(tx, next, { previous: stored, rowExists: row.id === gameId ? true : undefined });
         await tx.run('INSERT INTO commands (game_id, command_id, revision) VALUES (?, ?, ?)', [
           gameId,
           commandId,
@@ -558,11 +568,15 @@ export class GameRepository {
    * row keeps both. `previous` is the state whose side rows are stored
    * already, so only what changed since is written.
    */
-  private async _save(tx: SqlExecutor, state: GameState, options: { previous?: GameState } = {}): Promise<void> {
+  private async _save(
+    tx: SqlExecutor,
+    state: GameState,
+    options: { previous?: GameState; rowExists?: boolean } = {},
+  ): Promise<void> {
     const { previous } = options;
     const gameId = state.id;
     let slot: number | null = null;
-    if (!(await this._exists(tx, gameId))) {
+    if (!(options.rowExists ?? (await this._exists(tx, gameId)))) {
       const used = new Set((await tx.all('SELECT slot FROM games')).map((row) => row.slot));
       slot = [1, 2, 3].find((n) => !used.has(n)) ?? null;
       if (slot === null) throw new StateError('Kein freier Platz für einen neuen Spielstand.');
@@ -611,19 +625,22 @@ export class GameRepository {
     }
     await insertRows(tx, 'INSERT OR IGNORE INTO day_summaries (game_id, day, data) VALUES ', 3, summaryRows);
 
+    // The pending event and the minigame row stand as written when the command left them as they were.
     const pending = state.pending;
-    if (pending !== null) {
+    if (pending !== null && (previous === undefined || previous.data.pending !== state.data.pending)) {
       await tx.run('INSERT OR REPLACE INTO event_occurrences (game_id, id, data) VALUES (?, ?, ?)', [
         gameId,
         pending.occurrenceId,
         encodeJson(pending.toJson()),
       ]);
     }
-    const minigame = state.minigame;
-    await tx.run('INSERT OR REPLACE INTO minigame_sessions (game_id, data) VALUES (?, ?)', [
-      gameId,
-      minigame === null ? null : encodeJson(minigame.toJson()),
-    ]);
+    if (previous === undefined || previous.data.minigame !== state.data.minigame) {
+      const minigame = state.minigame;
+      await tx.run('INSERT OR REPLACE INTO minigame_sessions (game_id, data) VALUES (?, ?)', [
+        gameId,
+        minigame === null ? null : encodeJson(minigame.toJson()),
+      ]);
+    }
     this.cached = { text, state, checked: false };
   }
 }
