@@ -114,6 +114,7 @@ describe('start and end months', () => {
     ['fees', FEB_19, 202702],
     ['study', FEB_20, 202703],
     ['fees', MAR_1, 202703],
+    ['study', MAR_1 + 31, 202704],
     ['family', DEC_15, 202612],
     ['housing', 30, 202610],
     ['mobility', FEB_20, 202702],

@@ -345,14 +345,14 @@ export class BenefitWorkflow {
    * The first month an application covers. The study grant and the tuition
    * subsidy follow the grant's application periods: a winter application
    * made by 15 December covers the semester from October, one from
-   * 20 February on covers the summer semester.
+   * 20 February through March covers the summer semester.
    */
   static startMonth(key: string, date: Date): number {
     const month = monthKeyOf(date);
     if (key !== 'study' && key !== 'self' && key !== 'fees') return month;
     const dayOfMonth = date.getUTCDate();
     if (month === 202610 || month === 202611 || (month === 202612 && dayOfMonth <= 15)) return 202610;
-    if ((month === 202702 && dayOfMonth >= 20) || month >= SUMMER_MONTH) return SUMMER_MONTH;
+    if ((month === 202702 && dayOfMonth >= 20) || month === SUMMER_MONTH) return SUMMER_MONTH;
     return month;
   }
 
