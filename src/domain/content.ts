@@ -14,24 +14,14 @@ import { dayDate, isoWeekday } from './calendar';
 import { DocumentTypeError, StateError } from './errors';
 import { isInt, truncDiv } from './int';
 import { deepFreeze, isJsonObject, type JsonArray, type JsonObject, type JsonValue, parseJson } from './json';
+import { JOB_IDS } from './model/job_application';
 
 /** The six collections of objects, in the order validation reads them. */
 export const CONTENT_COLLECTIONS = ['degrees', 'homes', 'items', 'jobs', 'characters', 'events'] as const;
 export type ContentCollection = (typeof CONTENT_COLLECTIONS)[number];
 
 /** The ten side jobs the rules know by id. */
-export const JOB_IDS: readonly string[] = Object.freeze([
-  'cafe',
-  'market',
-  'library',
-  'tutoring',
-  'warehouse',
-  'it_support',
-  'accounting_assistant',
-  'practice_assistant',
-  'legal_assistant',
-  'research_assistant',
-]);
+export { JOB_IDS };
 
 /** The degree and home a new game starts with unless the player picks others. */
 export const START_DEGREE_ID = 'informatics';
