@@ -9,8 +9,9 @@ import { BenefitEngine } from './benefits/benefit_engine';
 import { AcceptJob, AcknowledgeChallenge, ApplyForJob, DeclineEvent, type GameCommand } from './commands/game_command';
 import { GameContent } from './content';
 import { DomainError } from './errors';
-import type { JsonObject } from './json';
-import { GameState, type InitialOptions } from './model/game_state';
+import type { JsonObject, MutableJsonObject } from './json';
+import { GameState, type InitialOptions, Invoice, LedgerEntry } from './model/game_state';
+import { JobProgress } from './model/job_progress';
 import { RoutineStop } from './simulation/routine';
 import { SimulationEngine } from './simulation/simulation_engine';
 
@@ -47,6 +48,16 @@ export const PLANNING_CONTENT = {
       deposit: 70000,
       commute: 45,
     },
+    {
+      id: 'remote_farm',
+      name: 'Hof im Umland',
+      type: 'Zimmer',
+      rent: 20000,
+      utilities: 2000,
+      energy: 2000,
+      deposit: 30000,
+      commute: 105,
+    },
   ],
   items: ['bed', 'desk', 'lamp', 'stove', 'fridge', 'mattress', 'pot', 'laptop', 'chair'].map((id) => ({
     id,
@@ -59,6 +70,7 @@ export const PLANNING_CONTENT = {
   jobs: [
     { id: 'cafe', name: 'Café Central', task: 'Service', hourlyNet: 1250, acceptanceChance: 100 },
     { id: 'market', name: 'Markthalle', task: 'Verkauf', hourlyNet: 1400, acceptanceChance: 100 },
+    { id: 'library', name: 'Bibliothek', task: 'Ausleihe', hourlyNet: 1200, acceptanceChance: 100 },
   ],
   characters: [],
   events: [
@@ -115,4 +127,52 @@ export function workingGame(day: number, weeklyHours = 8, options: InitialOption
   state = playUntil(state, 3);
   state = planningEngine.apply(state, new AcceptJob('cafe', weeklyHours));
   return playUntil(state, day);
+}
+
+/**
+ * A hand-built state: a new game (not opened, so without bills, bookings or
+ * contracts) patched; cash 100 000 cents unless the patch says otherwise.
+ */
+export function planState(patch: JsonObject = {}): GameState {
+  return GameState.initial('plan').change({ cash: 100000, ...patch });
+}
+
+/** A state with a side job since day 0 and `shifts` shifts worked. */
+export function jobPatch(jobId: string, weeklyHours: number, shifts = 0): MutableJsonObject {
+  const progress = new JobProgress({ jobId, startedDay: 0 });
+  let worked = progress;
+  for (let i = 0; i < shifts; i++) worked = worked.completeShift();
+  return { jobId, weeklyHours, jobProgress: worked.toJson() };
+}
+
+/** A stored bill. */
+export function invoice(
+  id: string,
+  amount: number,
+  dueDay: number,
+  { remaining = amount, category = 'housing', title = `Rechnung ${id}` } = {},
+): MutableJsonObject {
+  return new Invoice({ id, title, category, amount, remaining, dueDay, paymentPlan: false }).toJson();
+}
+
+/** A balanced booking: cash moved as income (positive) or expense (negative). */
+export function booking(
+  id: string,
+  day: number,
+  cash: number,
+  { category = 'food', payable = 0 }: { category?: string; payable?: number } = {},
+): MutableJsonObject {
+  const net = cash - payable;
+  return new LedgerEntry({
+    id,
+    title: id,
+    category,
+    day,
+    cashDelta: cash,
+    savingsDelta: 0,
+    depositDelta: 0,
+    payableDelta: payable,
+    income: Math.max(net, 0),
+    expense: Math.max(-net, 0),
+  }).toJson();
 }

@@ -38,6 +38,29 @@ function goalOf(state: GameState): Goal {
   return goal;
 }
 
+/** The commands a practice task offers on a practice state, in order; every activity with its minigame. */
+export function tutorialActions(task: TutorialTask, state: GameState, content: GameContent): readonly GameCommand[] {
+  switch (task) {
+    case 'meal':
+      return Object.freeze([new Activity('eat', null, false), new Activity('meal', null, false)]);
+    case 'appointment': {
+      // A day without appointments offers nothing; the practice game starts on a day that has one.
+      const first = content.appointments(state)[0];
+      return Object.freeze(first === undefined ? [] : [new Activity('appointment', first.id, false)]);
+    }
+    case 'study':
+      return Object.freeze([new Activity('study', null, false)]);
+    case 'invoice': {
+      const open = state.invoices.find((invoice) => invoice.remaining >= 1);
+      return Object.freeze(open === undefined ? [] : [new PayInvoice(open.id, open.remaining)]);
+    }
+    case 'rest':
+      return Object.freeze([new Activity('rest', null, false)]);
+    default:
+      return Object.freeze([]);
+  }
+}
+
 export class TutorialSession {
   /** The practice game's own engine. */
   readonly engine: SimulationEngine;
@@ -84,26 +107,7 @@ export class TutorialSession {
 
   /** The commands offered for the current task, in a fixed order; anew from the practice state on every read. */
   get actions(): readonly GameCommand[] {
-    const state = this.#state;
-    switch (this.#task) {
-      case 'meal':
-        return Object.freeze([new Activity('eat', null, false), new Activity('meal', null, false)]);
-      case 'appointment': {
-        // A day without appointments offers nothing; the practice game starts on a day that has one.
-        const first = this.engine.content.appointments(state)[0];
-        return Object.freeze(first === undefined ? [] : [new Activity('appointment', first.id, false)]);
-      }
-      case 'study':
-        return Object.freeze([new Activity('study', null, false)]);
-      case 'invoice': {
-        const open = state.invoices.find((invoice) => invoice.remaining >= 1);
-        return Object.freeze(open === undefined ? [] : [new PayInvoice(open.id, open.remaining)]);
-      }
-      case 'rest':
-        return Object.freeze([new Activity('rest', null, false)]);
-      default:
-        return Object.freeze([]);
-    }
+    return tutorialActions(this.#task, this.#state, this.engine.content);
   }
 
   /**
