@@ -1,13 +1,15 @@
+// The content as the app ships it.
+import shippedText from '../../public/assets/content/game.json?raw';
 import { GameRepository } from '../../src/data/game_repository';
 import { openBrowserDatabase } from '../../src/data/sql/browser_driver';
 import type { SqlConnection } from '../../src/data/sql/sql_driver';
-import { testContent } from '../../src/data/store_test_content';
+import { GameContent } from '../../src/domain/content';
 import { type Figure, figure } from '../stats';
 import { timeExecute } from '../store_workload';
 
 export default async function run(): Promise<Figure[]> {
   let connection: SqlConnection | null = null;
-  const repository = await GameRepository.open(testContent(), async (schema) => {
+  const repository = await GameRepository.open(GameContent.decode(shippedText), async (schema) => {
     connection = await openBrowserDatabase({ filename: 'bench-store.db', fresh: true, schema });
     return connection;
   });

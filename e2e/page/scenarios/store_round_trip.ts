@@ -4,10 +4,12 @@
  * fast-forward); `load` opens the same file again, as a restarted app does,
  * and sends one more command.
  */
+// The content as the app ships it.
+import shippedText from '../../../public/assets/content/game.json?raw';
 import { GameRepository } from '../../../src/data/game_repository';
 import { openBrowserDatabase } from '../../../src/data/sql/browser_driver';
-import { testContent } from '../../../src/data/store_test_content';
 import { SetRoutine, TransferSavings } from '../../../src/domain/commands/game_command';
+import { GameContent } from '../../../src/domain/content';
 import { GameState } from '../../../src/domain/model/game_state';
 import { GameController } from '../../../src/features/game_controller';
 
@@ -42,7 +44,7 @@ async function describe(controller: GameController): Promise<StoredGame> {
 
 export default async function run(input: unknown): Promise<{ before: StoredGame; after: StoredGame }> {
   const { phase } = input as RoundTripInput;
-  const repository = await GameRepository.open(testContent(), (schema) =>
+  const repository = await GameRepository.open(GameContent.decode(shippedText), (schema) =>
     openBrowserDatabase({ filename: FILE, fresh: phase === 'play', schema }),
   );
   const controller = new GameController(repository);
