@@ -1,8 +1,12 @@
+// The shipped content asset, read as text like the start-up load reads it.
+
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import shippedText from '../../public/assets/content/game.json?raw';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { PayInvoice, SetRoutine, TransferSavings } from '../domain/commands/game_command';
+import { GameContent } from '../domain/content';
 import { DocumentTypeError, DomainError, FormatError, StateError } from '../domain/errors';
 import { encodeJson, type MutableJsonObject, parseJson } from '../domain/json';
 import { GameState } from '../domain/model/game_state';
@@ -20,6 +24,8 @@ import type { SqlConnection } from './sql/sql_driver';
 import { dumpTables, openTestStore, type TestStore, tempDirectory, testContent } from './store_test_support';
 
 const content = testContent();
+/** The content as the app ships it, for the runs with the real rules. */
+const shipped = GameContent.decode(shippedText);
 
 /** The real rules, except that opening a game keeps the setup document as it is. */
 class PlainOpeningEngine extends SimulationEngine {
@@ -676,7 +682,7 @@ describe('recovery', () => {
 describe('new games with the real opening', () => {
   let real: TestStore;
   beforeEach(async () => {
-    real = await openTestStore(join(dir.path, 'real.db'), { content });
+    real = await openTestStore(join(dir.path, 'real.db'), { content: shipped });
   });
   afterEach(async () => {
     await real.close();

@@ -1,9 +1,13 @@
+// The shipped content asset, read as text like the start-up load reads it.
+
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import shippedText from '../../public/assets/content/game.json?raw';
 import { RevisionConflict } from '../data/game_repository';
 import { openTestStore, type TestStore, tempDirectory, testContent } from '../data/store_test_support';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { Activity, EndDay, type GameCommand, SetRoutine, TransferSavings } from '../domain/commands/game_command';
+import { GameContent } from '../domain/content';
 import { DomainError } from '../domain/errors';
 import type { JsonObject, MutableJsonObject } from '../domain/json';
 import { GameState } from '../domain/model/game_state';
@@ -11,6 +15,8 @@ import { SimulationEngine } from '../domain/simulation/simulation_engine';
 import { GameController } from './game_controller';
 
 const content = testContent();
+/** The content as the app ships it, for the runs with the real rules. */
+const shipped = GameContent.decode(shippedText);
 
 /**
  * How the scripted engine plays: the routine's next command and the effect of
@@ -434,7 +440,7 @@ describe('fast-forward', () => {
 
 describe('fast-forward with the real rules', () => {
   it('stores every routine step and leaves the controller on the stored game', async () => {
-    const real = await openTestStore(join(dir.path, 'real.db'), { content });
+    const real = await openTestStore(join(dir.path, 'real.db'), { content: shipped });
     try {
       const player = new GameController(real.repository);
       expect(await player.create(GameState.initial('real', { name: 'Mara' }))).toBe(true);
