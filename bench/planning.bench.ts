@@ -13,11 +13,10 @@
 import { readFileSync } from 'node:fs';
 import { BenefitEngine } from '../src/domain/benefits/benefit_engine';
 import { CashFlowEngine } from '../src/domain/cash_flow_engine';
-import { AcceptJob, ApplyForJob } from '../src/domain/commands/game_command';
 import { GameContent } from '../src/domain/content';
 import { GameState } from '../src/domain/model/game_state';
 import { ScenarioEngine, ScenarioOptions } from '../src/domain/planning_engine';
-import { playUntil } from '../src/domain/planning_test_support';
+import { playUntil, takeJob } from '../src/domain/planning_test_support';
 import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
 import { figure, median, report } from './stats';
 
@@ -29,17 +28,9 @@ const content = GameContent.decode(
 );
 const engine = new SimulationEngine(content, new BenefitEngine());
 
-/** Applies for the café job until an offer comes (the answer is drawn), then takes it. */
 function dayOneFiftyGame(): GameState {
-  let state = engine.create(GameState.initial('bench'));
-  for (;;) {
-    state = engine.apply(state, new ApplyForJob('cafe', 8));
-    state = playUntil(state, state.day + 3, engine);
-    if (state.jobApplications.find((a) => a.jobId === 'cafe')?.status === 'offered') break;
-    state = playUntil(state, state.jobRetryDay('cafe'), engine);
-  }
-  state = engine.apply(state, new AcceptJob('cafe', 8));
-  state = playUntil(state, 150, engine);
+  const working = takeJob(engine.create(GameState.initial('bench')), 'cafe', 8, engine);
+  const state = playUntil(working, 150, engine);
   if (state.day !== 150 || state.jobId !== 'cafe') throw new Error(`the routine stopped on day ${state.day}`);
   return state;
 }

@@ -7,9 +7,12 @@
  */
 
 import { describe, expect, it } from 'vitest';
+import shippedText from '../../public/assets/content/game.json?raw';
+import { BenefitEngine } from './benefits/benefit_engine';
 import { CashFlowEngine } from './cash_flow_engine';
 import { AcceptJob, ApplyForJob, SubscribeContract } from './commands/game_command';
-import type { GameState } from './model/game_state';
+import { GameContent } from './content';
+import { GameState } from './model/game_state';
 import { ScenarioEngine, ScenarioOptions } from './planning_engine';
 import {
   openedGame,
@@ -17,8 +20,10 @@ import {
   planningEngine,
   playUntil,
   routineStep,
+  takeJob,
   workingGame,
 } from './planning_test_support';
+import { SimulationEngine } from './simulation/simulation_engine';
 
 /** Id → "day:amount" of the money movements booked after `before`, up to `lastDay`. */
 function actualMovements(before: GameState, after: GameState, lastDay: number): Map<string, string> {
@@ -39,9 +44,9 @@ function actualMovements(before: GameState, after: GameState, lastDay: number): 
 }
 
 /** The forecast's non-budget entries in the same form; the two wage parts of a month are one payout. */
-function forecastMovements(state: GameState): Map<string, string> {
+function forecastMovements(state: GameState, content: GameContent = planningContent): Map<string, string> {
   const sums = new Map<string, { day: number; amount: number }>();
-  for (const day of new CashFlowEngine(planningContent).forecast(state).days) {
+  for (const day of new CashFlowEngine(content).forecast(state).days) {
     for (const entry of day.entries) {
       if (entry.id.startsWith('budget_')) continue;
       const id = entry.id.replace(/^wages_(known|estimated)_/, 'wages_');
@@ -86,14 +91,39 @@ const cases: readonly (readonly [string, () => GameState])[] = [
   ['a game near the end, up to the last day', () => workingGame(160)],
 ];
 
+/** The forecast of `start`, then the routine over the same days, compared. */
+function expectForecastKept(start: GameState, engine: SimulationEngine): void {
+  const horizon = Math.min(start.day + 29, 181);
+  const expected = forecastMovements(start, engine.content);
+  const played = playUntil(start, horizon + 1, engine);
+  expect(played.day).toBe(horizon + 1);
+  expect(actualMovements(start, played, horizon)).toEqual(expected);
+}
+
+/** The scenario baseline of `start`, then the routine over the same days, compared. */
+function expectBaselineKept(start: GameState, engine: SimulationEngine): void {
+  const outcome = new ScenarioEngine(engine.content).forecast(start, ScenarioOptions.of(start));
+  const end = start.day + outcome.horizonDays - 1;
+  const played = playUntil(start, end + 1, engine);
+  const known = new Set(start.ledger.map((entry) => entry.id));
+  let wagesPaid = 0;
+  let benefitIncome = 0;
+  let billsPaid = 0;
+  for (const entry of played.ledger) {
+    if (known.has(entry.id) || entry.day > end) continue;
+    if (entry.id.startsWith('wages_')) wagesPaid += entry.cashDelta;
+    if (entry.id.startsWith('benefit_')) benefitIncome += entry.cashDelta;
+    if (entry.id.startsWith('pay_')) billsPaid -= entry.cashDelta;
+  }
+  expect(wagesPaid).toBe(outcome.wagesPaid);
+  expect(outcome.wagesEarned).toBe(wagesPaid + played.wages - start.wages);
+  expect(benefitIncome).toBe(outcome.benefitIncome);
+  expect(billsPaid).toBe(outcome.dueCosts);
+}
+
 describe('the 30-day cash-flow forecast against the routine', () => {
   it.each(cases)('%s: the same bills, wages and benefit payments on the same days', (_name, build) => {
-    const start = build();
-    const horizon = Math.min(start.day + 29, 181);
-    const expected = forecastMovements(start);
-    const played = playUntil(start, horizon + 1);
-    expect(played.day).toBe(horizon + 1);
-    expect(actualMovements(start, played, horizon)).toEqual(expected);
+    expectForecastKept(build(), planningEngine);
   });
 
   it('covers wages, rents, contracts, support and the family allowance in these games', () => {
@@ -110,23 +140,23 @@ describe('the 30-day cash-flow forecast against the routine', () => {
 
 describe('the 28-day scenario baseline against the routine', () => {
   it.each(cases)('%s: wages earned and paid, bills paid and benefits received', (_name, build) => {
-    const start = build();
-    const outcome = new ScenarioEngine(planningContent).forecast(start, ScenarioOptions.of(start));
-    const end = start.day + outcome.horizonDays - 1;
-    const played = playUntil(start, end + 1);
-    const known = new Set(start.ledger.map((entry) => entry.id));
-    let wagesPaid = 0;
-    let benefitIncome = 0;
-    let billsPaid = 0;
-    for (const entry of played.ledger) {
-      if (known.has(entry.id) || entry.day > end) continue;
-      if (entry.id.startsWith('wages_')) wagesPaid += entry.cashDelta;
-      if (entry.id.startsWith('benefit_')) benefitIncome += entry.cashDelta;
-      if (entry.id.startsWith('pay_')) billsPaid -= entry.cashDelta;
-    }
-    expect(wagesPaid).toBe(outcome.wagesPaid);
-    expect(outcome.wagesEarned).toBe(wagesPaid + played.wages - start.wages);
-    expect(benefitIncome).toBe(outcome.benefitIncome);
-    expect(billsPaid).toBe(outcome.dueCosts);
+    expectBaselineKept(build(), planningEngine);
+  });
+});
+
+describe('the forecasts against the routine on the shipped content', () => {
+  const shipped = new SimulationEngine(GameContent.decode(shippedText), new BenefitEngine());
+  let working: GameState | null = null;
+  /** A shipped-content game with the café job, taken as soon as an offer comes. */
+  const shippedGame = (day: number): GameState => {
+    working ??= takeJob(shipped.create(GameState.initial('shipped')), 'cafe', 8, shipped);
+    return playUntil(working, day, shipped);
+  };
+
+  it.each([0, 14, 75, 160])('from day %i', (day) => {
+    const start = day === 0 ? shipped.create(GameState.initial('shipped')) : shippedGame(day);
+    expect(start.day).toBe(day);
+    expectForecastKept(start, shipped);
+    expectBaselineKept(start, shipped);
   });
 });

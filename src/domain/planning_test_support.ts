@@ -119,14 +119,25 @@ export function playUntil(state: GameState, day: number, engine: SimulationEngin
 }
 
 /**
+ * Applies for a job and takes its offer, applying again after each refusal;
+ * the routine plays the days of waiting.
+ */
+export function takeJob(state: GameState, jobId: string, weeklyHours: number, engine = planningEngine): GameState {
+  for (;;) {
+    state = engine.apply(state, new ApplyForJob(jobId, weeklyHours));
+    state = playUntil(state, state.day + 3, engine);
+    if (state.jobApplications.find((a) => a.jobId === jobId)?.status === 'offered') break;
+    state = playUntil(state, state.jobRetryDay(jobId), engine);
+  }
+  return engine.apply(state, new AcceptJob(jobId, weeklyHours));
+}
+
+/**
  * A game in which the player took the café job with `weeklyHours` on day 0
- * (the answer comes on day 3), played by the routine up to `day`.
+ * (the offer comes on day 3), played by the routine up to `day`.
  */
 export function workingGame(day: number, weeklyHours = 8, options: InitialOptions = {}): GameState {
-  let state = planningEngine.apply(openedGame(options), new ApplyForJob('cafe', weeklyHours));
-  state = playUntil(state, 3);
-  state = planningEngine.apply(state, new AcceptJob('cafe', weeklyHours));
-  return playUntil(state, day);
+  return playUntil(takeJob(openedGame(options), 'cafe', weeklyHours), day);
 }
 
 /**
