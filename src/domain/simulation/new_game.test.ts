@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { GameContent } from '../content';
 import { StateError } from '../errors';
+import type { JsonObject } from '../json';
 import { GameState, type InitialOptions } from '../model/game_state';
-import { engine, expectRefusal } from './engine_test_support';
+import { content, engine, expectRefusal } from './engine_test_support';
 import { SETUP_INVALID, WELCOME_NOTE } from './new_game';
+import { SimulationEngine } from './simulation_engine';
 
 const open = (options: InitialOptions = {}): GameState => engine.create(GameState.initial('new', options));
 
@@ -31,6 +34,15 @@ describe('create', () => {
     const deposit = state.invoices.find((i) => i.id === 'deposit_start');
     expect([deposit?.remaining, deposit?.dueDay]).toEqual([40000, 7]);
     expect(state.cash).toBe(39999 + 25000);
+  });
+
+  it('opens a home without a deposit with its bill of 0 and no payment', () => {
+    const homes = (content.data.homes as JsonObject[]).map((home) => ({ ...home, deposit: 0 }));
+    const free = new SimulationEngine(GameContent.fromJson({ ...content.data, homes }), engine.benefits);
+    const state = free.create(GameState.initial('new'));
+    expect(state.invoices[0].toJson()).toMatchObject({ id: 'deposit_start', amount: 0, remaining: 0 });
+    expect(state.ledger.some((e) => e.id.startsWith('pay_deposit_start'))).toBe(false);
+    expect(state.deposit).toBe(0);
   });
 
   it('opens the same game from the same choices, text for text', () => {
