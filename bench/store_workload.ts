@@ -1,11 +1,14 @@
 /**
- * The save store's command path, as one benchmark both drivers run: a game as
- * large as it is on day 150, imported into a fresh store, then one `execute`
- * after another (a small savings transfer each, which books one entry).
+ * The save store's command path, as benchmarks both drivers run: one
+ * `execute` after another on a game as large as it is on day 150, and a week
+ * of fast-forward late in the semester.
  */
 import type { GameRepository } from '../src/data/game_repository';
 import { TransferSavings } from '../src/domain/commands/game_command';
 import { encodeJson } from '../src/domain/json';
+import { GameState } from '../src/domain/model/game_state';
+import { nextCommand } from '../src/domain/simulation/semester_test_support';
+import { GameController } from '../src/features/game_controller';
 import { endOfSemesterDocument } from './fixtures/end_of_semester';
 import { median } from './stats';
 
@@ -40,4 +43,34 @@ export async function timeExecute(repository: GameRepository, runs = 40, warmup 
     if (run >= warmup) times.push(performance.now() - started);
   }
   return median(times);
+}
+
+/**
+ * Seconds that fast-forward spends on 7 days from day 140 of a played game.
+ * The game is played to day 140 by the engine alone (not timed), with the
+ * player's decisions where the routine leaves them; it is then imported and
+ * fast-forwarded. Where a run stops for a decision, the decision is sent
+ * (not timed) and fast-forward goes on until the seven days have passed.
+ */
+export async function timeFastForward(repository: GameRepository, from = 140, days = 7): Promise<number> {
+  const engine = repository.engine;
+  let state = engine.create(GameState.initial('fast-forward', { name: 'Mara' }));
+  while (state.day < from) state = engine.apply(state, nextCommand(engine, state));
+  await repository.importSave(state.encode());
+  const controller = new GameController(repository);
+  await controller.load();
+  const target = from + days;
+  let spent = 0;
+  for (let round = 0; (controller.state?.day ?? target) < target; round++) {
+    if (round > 100) throw new Error(`fast-forward is stuck on day ${controller.state?.day}: ${controller.notice}`);
+    const current = controller.state!;
+    const started = performance.now();
+    await controller.fastForward(target - current.day);
+    spent += performance.now() - started;
+    const stopped = controller.state!;
+    if (stopped.day < target && !(await controller.send(nextCommand(engine, stopped)))) {
+      throw new Error(`the decision after "${controller.notice}" was refused: ${controller.error}`);
+    }
+  }
+  return spent / 1000;
 }
