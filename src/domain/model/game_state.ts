@@ -173,6 +173,28 @@ function freezeChanged(value: unknown, key: string, old: JsonValue | undefined):
 /** The text of each frozen top-level value, so that a new state encodes only what changed. */
 const TEXTS = new WeakMap<object, string>();
 
+/**
+ * The text of a frozen value. A list is joined from the texts of its elements,
+ * which later states share: appending one booking does not encode the whole
+ * ledger again.
+ */
+function sharedText(value: JsonObject | JsonArray): string {
+  let text = TEXTS.get(value);
+  if (text !== undefined) return text;
+  if (Array.isArray(value)) {
+    const parts = new Array<string>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const element = value[i];
+      parts[i] = typeof element === 'object' && element !== null ? sharedText(element) : encodeJson(element);
+    }
+    text = `[${parts.join(',')}]`;
+  } else {
+    text = encodeJson(value);
+  }
+  TEXTS.set(value, text);
+  return text;
+}
+
 function encodeShared(data: JsonObject): string {
   let text = '{';
   let first = true;
@@ -180,11 +202,7 @@ function encodeShared(data: JsonObject): string {
     const value = data[key];
     let part: string | undefined;
     if (typeof value === 'object' && value !== null) {
-      part = TEXTS.get(value);
-      if (part === undefined) {
-        part = encodeJson(value);
-        TEXTS.set(value, part);
-      }
+      part = sharedText(value);
     } else {
       part = encodeJson(value);
     }
@@ -197,6 +215,10 @@ function encodeShared(data: JsonObject): string {
 
 function own(object: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+function isText(value: unknown): boolean {
+  return typeof value === 'string';
 }
 
 function isNil(value: JsonValue | undefined): boolean {
@@ -499,6 +521,28 @@ export class GameState {
     return value;
   }
 
+  /**
+   * A list or object whose values the table gives one JSON type. As it stands
+   * when every value has that type; otherwise a read-only view in which
+   * reading a value of another type fails, like the accessor of a mistyped
+   * key, while the other values still read as they are.
+   */
+  #typed<T extends JsonArray | JsonObject>(key: string, value: T, expected: string, accepts: (v: unknown) => boolean): T {
+    const values: readonly JsonValue[] = Array.isArray(value) ? value : Object.values(value);
+    if (values.every(accepts)) return value;
+    const list = Array.isArray(value);
+    const fault = (name: string) => this.#fault(`${key}${list ? `[${name}]` : `.${name}`}`, expected);
+    return new Proxy(value, {
+      get(target, name, receiver) {
+        const v: unknown = Reflect.get(target, name, receiver);
+        if (typeof name === 'string' && name !== 'length' && Object.hasOwn(target, name) && !accepts(v)) {
+          throw fault(name);
+        }
+        return v;
+      },
+    });
+  }
+
   #texts(key: string): ReadonlySet<string> {
     const set = new Set<string>();
     for (const value of this.#list(key)) {
@@ -696,15 +740,16 @@ export class GameState {
   }
   /** Old free-text benefit notes by benefit key. */
   get applications(): Readonly<Record<string, string>> {
-    return this.#object('applications') as Readonly<Record<string, string>>;
+    const value = this.#typed('applications', this.#object('applications'), 'a text', isText);
+    return value as Readonly<Record<string, string>>;
   }
   /** Messages to the player, newest last. */
   get notes(): readonly string[] {
-    return this.#list('notes') as readonly string[];
+    return this.#typed('notes', this.#list('notes'), 'a text', isText) as readonly string[];
   }
   /** One object per ended day, in day order. */
   get summaries(): readonly JsonObject[] {
-    return this.#list('summaries') as readonly JsonObject[];
+    return this.#typed('summaries', this.#list('summaries'), 'an object', isJsonObject) as readonly JsonObject[];
   }
   /** Ids of done appointments and other day marks. */
   get completed(): ReadonlySet<string> {
