@@ -6,60 +6,22 @@
 import { expect } from 'vitest';
 import { BenefitEngine } from '../benefits/benefit_engine';
 import { DomainError } from '../commands/game_command';
-import { GameContent } from '../content';
+import type { GameContent } from '../content';
 import type { JsonObject } from '../json';
 import { GameState } from '../model/game_state';
+import { BED, FAR_FLAT, testGameContent } from '../test_content';
 import { SimulationEngine } from './simulation_engine';
 import { Transition } from './transition';
 
-const CONTENT = {
-  degrees: [
-    {
-      id: 'informatics',
-      name: 'Informatik',
-      description: 'Programmieren und Mathematik',
-      hours: [2, 2, 2, 3, 1],
-      modules: ['Programmieren', 'Mathematik', 'Datenbanken', 'Netzwerke', 'Projekt'],
-    },
-  ],
-  homes: [
-    {
-      id: 'dorm_basic',
-      name: 'Wohnheim',
-      type: 'Heim',
-      rent: 30000,
-      utilities: 2000,
-      energy: 1500,
-      deposit: 40000,
-      commute: 20,
-    },
-    {
-      id: 'far_flat',
-      name: 'WG am Stadtrand',
-      type: 'WG',
-      rent: 35000,
-      utilities: 3000,
-      energy: 2000,
-      deposit: 70000,
-      commute: 45,
-    },
-  ],
-  items: [{ id: 'bed', name: 'Bett', price: 15000, comfort: 2, study: 0, slot: 'Schlafen' }],
-  jobs: [],
-  characters: [],
-  events: [
-    {
-      id: 'flat_party',
-      title: 'WG-Party',
-      text: 'Nebenan wird gefeiert.',
-      insight: 'Feiern kostet Zeit.',
-      options: [{ label: 'Mitfeiern' }, { label: 'Schlafen' }],
-    },
-  ],
-  regions: ['Wien'],
+const FLAT_PARTY: JsonObject = {
+  id: 'flat_party',
+  title: 'WG-Party',
+  text: 'Nebenan wird gefeiert.',
+  insight: 'Feiern kostet Zeit.',
+  options: [{ label: 'Mitfeiern' }, { label: 'Schlafen' }],
 };
 
-export const content: GameContent = GameContent.decode(JSON.stringify(CONTENT));
+export const content: GameContent = testGameContent({ homes: [FAR_FLAT], items: [BED], events: [FLAT_PARTY] });
 export const benefits = new BenefitEngine();
 export const engine = new SimulationEngine(content, benefits);
 
