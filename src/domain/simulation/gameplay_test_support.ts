@@ -7,61 +7,26 @@
 
 import { BenefitEngine } from '../benefits/benefit_engine';
 import { Activity } from '../commands/game_command';
-import { GameContent } from '../content';
+import type { GameContent } from '../content';
 import type { JsonObject } from '../json';
 import { GameState } from '../model/game_state';
+import { BED, CAFE, FAR_FLAT, FRIDGE, LAMP, POT, STOVE, testGameContent } from '../test_content';
 import { SimulationEngine } from './simulation_engine';
 import { Transition } from './transition';
 
-const CONTENT = {
-  degrees: [
-    {
-      id: 'informatics',
-      name: 'Informatik',
-      description: 'Programmieren und Mathematik',
-      hours: [2, 2, 2, 3, 1],
-      modules: ['Programmieren', 'Mathematik', 'Datenbanken', 'Netzwerke', 'Projekt'],
-    },
-  ],
-  homes: [
-    {
-      id: 'dorm_basic',
-      name: 'Wohnheim',
-      type: 'Heim',
-      rent: 30000,
-      utilities: 2000,
-      energy: 1500,
-      deposit: 40000,
-      commute: 20,
-    },
-    {
-      id: 'far_flat',
-      name: 'WG am Stadtrand',
-      type: 'WG',
-      rent: 35000,
-      utilities: 3000,
-      energy: 2000,
-      deposit: 70000,
-      commute: 45,
-    },
-  ],
-  items: [
-    { id: 'bed', name: 'Bett', price: 15000, comfort: 2, study: 0, slot: 'Schlafen' },
-    { id: 'laptop', name: 'Laptop', price: 60000, comfort: 0, study: 6, slot: 'Lernen' },
-    { id: 'desk', name: 'Schreibtisch', price: 9000, comfort: 1, study: 4, slot: 'Lernen' },
-    { id: 'chair', name: 'Stuhl', price: 4000, comfort: 1, study: 2, slot: 'Lernen' },
-    { id: 'lamp', name: 'Lampe', price: 2500, comfort: 1, study: 1, slot: 'Lernen' },
-    { id: 'stove', name: 'Kochplatte', price: 3000, comfort: 0, study: 0, slot: 'Küche' },
-    { id: 'pot', name: 'Topf', price: 1500, comfort: 0, study: 0, slot: 'Küche' },
-    { id: 'fridge', name: 'Kühlschrank', price: 12000, comfort: 1, study: 0, slot: 'Küche' },
-  ],
-  jobs: [{ id: 'cafe', name: 'Café Central', task: 'Service', hourlyNet: 1250, acceptanceChance: 50 }],
-  characters: [],
-  events: [],
-  regions: ['Wien'],
-};
+// Furniture with study values for the study rules; the kitchen for cooking.
+const ITEMS = [
+  BED,
+  { id: 'laptop', name: 'Laptop', price: 60000, comfort: 0, study: 6, slot: 'Lernen' },
+  { id: 'desk', name: 'Schreibtisch', price: 9000, comfort: 1, study: 4, slot: 'Lernen' },
+  { id: 'chair', name: 'Stuhl', price: 4000, comfort: 1, study: 2, slot: 'Lernen' },
+  LAMP,
+  STOVE,
+  POT,
+  FRIDGE,
+];
 
-export const gameplayContent: GameContent = GameContent.decode(JSON.stringify(CONTENT));
+export const gameplayContent: GameContent = testGameContent({ homes: [FAR_FLAT], items: ITEMS, jobs: [CAFE] });
 export const gameplayEngine = new SimulationEngine(gameplayContent, new BenefitEngine());
 
 /**
