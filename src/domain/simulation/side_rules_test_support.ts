@@ -8,21 +8,26 @@
 
 import { BenefitEngine } from '../benefits/benefit_engine';
 import type { GameCommand } from '../commands/game_command';
-import { GameContent } from '../content';
+import type { GameContent } from '../content';
 import type { JsonObject } from '../json';
 import { GameState } from '../model/game_state';
+import {
+  BED,
+  CAFE,
+  type CatalogueRecords,
+  FAR_FLAT,
+  FRIDGE,
+  LAMP,
+  LIBRARY,
+  POT,
+  STOVE,
+  testGameContent,
+} from '../test_content';
 import { SimulationEngine } from './simulation_engine';
 import { Transition } from './transition';
 
-const CONTENT = {
+const CATALOGUE: CatalogueRecords = {
   degrees: [
-    {
-      id: 'informatics',
-      name: 'Informatik',
-      description: 'Programmieren und Mathematik',
-      hours: [2, 2, 2, 3, 1],
-      modules: ['Programmieren', 'Mathematik', 'Datenbanken', 'Netzwerke', 'Projekt'],
-    },
     {
       id: 'law',
       name: 'Rechtswissenschaften',
@@ -32,26 +37,7 @@ const CONTENT = {
     },
   ],
   homes: [
-    {
-      id: 'dorm_basic',
-      name: 'Wohnheim',
-      type: 'Heim',
-      rent: 30000,
-      utilities: 2000,
-      energy: 1500,
-      deposit: 40000,
-      commute: 20,
-    },
-    {
-      id: 'far_flat',
-      name: 'WG am Stadtrand',
-      type: 'WG',
-      rent: 35000,
-      utilities: 3000,
-      energy: 2000,
-      deposit: 70000,
-      commute: 45,
-    },
+    FAR_FLAT,
     {
       id: 'city_flat',
       name: 'Stadtwohnung',
@@ -64,17 +50,17 @@ const CONTENT = {
     },
   ],
   items: [
-    { id: 'bed', name: 'Bett', price: 15000, comfort: 2, study: 0, slot: 'Schlafen' },
-    { id: 'lamp', name: 'Lampe', price: 2500, comfort: 1, study: 1, slot: 'Lernen' },
-    { id: 'stove', name: 'Kochplatte', price: 3000, comfort: 0, study: 0, slot: 'Küche' },
-    { id: 'pot', name: 'Topf', price: 1500, comfort: 0, study: 0, slot: 'Küche' },
-    { id: 'fridge', name: 'Kühlschrank', price: 12000, comfort: 1, study: 0, slot: 'Küche' },
+    BED,
+    LAMP,
+    STOVE,
+    POT,
+    FRIDGE,
     { id: 'shelf', name: 'Regal', price: 999, comfort: 5, study: 0, slot: 'Wohnen' },
   ],
   jobs: [
-    { id: 'cafe', name: 'Café Central', task: 'Service', hourlyNet: 1250, acceptanceChance: 33 },
+    { ...CAFE, acceptanceChance: 33 },
     { id: 'market', name: 'Wochenmarkt', task: 'Verkauf', hourlyNet: 1100, acceptanceChance: 32 },
-    { id: 'library', name: 'Bibliothek', task: 'Ausleihe', hourlyNet: 1200, acceptanceChance: 100 },
+    LIBRARY,
     {
       id: 'it_support',
       name: 'IT-Support',
@@ -85,7 +71,6 @@ const CONTENT = {
     },
     { id: 'legal_assistant', name: 'Kanzlei', task: 'Akten', hourlyNet: 1400, acceptanceChance: 100, degreeId: 'law' },
   ],
-  characters: [],
   events: [
     {
       id: 'flat_party',
@@ -130,10 +115,9 @@ const CONTENT = {
       options: [{ label: 'Helfen', minutes: 90, relationship: 4 }, { label: 'Keine Zeit' }],
     },
   ],
-  regions: ['Wien'],
 };
 
-export const content: GameContent = GameContent.decode(JSON.stringify(CONTENT));
+export const content: GameContent = testGameContent(CATALOGUE);
 export const engine = new SimulationEngine(content, new BenefitEngine());
 
 /** A new game (day 0, 07:00, "rngState" 42), optionally patched. */
