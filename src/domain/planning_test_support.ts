@@ -14,40 +14,13 @@ import { GameState, type InitialOptions, Invoice, LedgerEntry } from './model/ga
 import { JobProgress } from './model/job_progress';
 import { RoutineStop } from './simulation/routine';
 import { SimulationEngine } from './simulation/simulation_engine';
+import { CAFE, FAR_FLAT, LIBRARY, testCatalogue } from './test_content';
 
-const EVENT_OPTIONS = [{ label: 'Mitmachen', cost: 1500 }, { label: 'Auslassen' }];
+const EVENT_OPTIONS: readonly JsonObject[] = [{ label: 'Mitmachen', cost: 1500 }, { label: 'Auslassen' }];
 
-export const PLANNING_CONTENT = {
-  degrees: [
-    {
-      id: 'informatics',
-      name: 'Informatik',
-      description: 'Programmieren und Mathematik',
-      hours: [2, 2, 2, 3, 1],
-      modules: ['Programmieren', 'Mathematik', 'Datenbanken', 'Netzwerke', 'Projekt'],
-    },
-  ],
+export const PLANNING_CONTENT = testCatalogue({
   homes: [
-    {
-      id: 'dorm_basic',
-      name: 'Wohnheim',
-      type: 'Heim',
-      rent: 30000,
-      utilities: 2000,
-      energy: 1500,
-      deposit: 40000,
-      commute: 20,
-    },
-    {
-      id: 'far_flat',
-      name: 'WG am Stadtrand',
-      type: 'WG',
-      rent: 38000,
-      utilities: 4000,
-      energy: 3000,
-      deposit: 70000,
-      commute: 45,
-    },
+    { ...FAR_FLAT, rent: 38000, utilities: 4000, energy: 3000 },
     {
       id: 'remote_farm',
       name: 'Hof im Umland',
@@ -68,21 +41,19 @@ export const PLANNING_CONTENT = {
     slot: 'Lernen',
   })),
   jobs: [
-    { id: 'cafe', name: 'Café Central', task: 'Service', hourlyNet: 1250, acceptanceChance: 100 },
+    { ...CAFE, acceptanceChance: 100 },
     { id: 'market', name: 'Markthalle', task: 'Verkauf', hourlyNet: 1400, acceptanceChance: 100 },
-    { id: 'library', name: 'Bibliothek', task: 'Ausleihe', hourlyNet: 1200, acceptanceChance: 100 },
+    LIBRARY,
   ],
-  characters: [],
   events: [
     { id: 'arrears', title: 'Zahlungserinnerung', text: 'Eine Rechnung ist offen.', insight: 'Fristen zählen.' },
     { id: 'lamp_break', title: 'Lampe kaputt', text: 'Die Lampe flackert.', insight: 'Dinge nutzen sich ab.' },
     { id: 'flat_party', title: 'WG-Party', text: 'Nebenan wird gefeiert.', insight: 'Feiern kostet Zeit.' },
     { id: 'book_sale', title: 'Bücherflohmarkt', text: 'Alte Skripten.', insight: 'Gebraucht ist billiger.' },
   ].map((event) => ({ ...event, options: EVENT_OPTIONS })),
-  regions: ['Wien'],
-};
+});
 
-export const planningContent: GameContent = GameContent.fromJson(PLANNING_CONTENT as unknown as JsonObject);
+export const planningContent: GameContent = GameContent.fromJson(PLANNING_CONTENT);
 export const planningEngine = new SimulationEngine(planningContent, new BenefitEngine());
 
 /** A new game opened by the engine. */
