@@ -730,6 +730,29 @@ describe('GameState accessors', () => {
     expect(state.ects).toBe(12);
   });
 
+  it('reads old benefit notes, player notes and day summaries as they are', () => {
+    const state = newGame().change({
+      applications: { study: 'Antrag gestellt' },
+      notes: ['Willkommen'],
+      summaries: [{ day: 0, cash: 1 }],
+    });
+    expect(state.applications).toEqual({ study: 'Antrag gestellt' });
+    expect(state.notes).toEqual(['Willkommen']);
+    expect(state.summaries).toEqual([{ day: 0, cash: 1 }]);
+  });
+
+  it.each<[string, JsonValue, (s: GameState) => unknown, (s: GameState) => unknown]>([
+    ['applications', { study: 'alt', housing: 5 }, (s) => s.applications.study, (s) => s.applications.housing],
+    ['notes', ['erste', 7], (s) => s.notes[0], (s) => s.notes[1]],
+    ['summaries', [{ day: 0 }, 'x'], (s) => s.summaries[0].day, (s) => [...s.summaries]],
+  ])('faults when a value of %s of another type is read, and reads the others', (key, value, good, bad) => {
+    for (const state of [newGame().change({ [key]: value }), newGame().changeReference({ [key]: value })]) {
+      expect(outcome(() => good(state))).toBe('ok');
+      expect(outcome(() => bad(state))).toMatch(/^DocumentTypeError/);
+    }
+    expect(Object.keys(newGame().change({ applications: { a: 'x', b: 5 } }).applications)).toEqual(['a', 'b']);
+  });
+
   it.each([
     [420, '07:00'],
     [0, '00:00'],

@@ -527,7 +527,12 @@ export class GameState {
    * reading a value of another type fails, like the accessor of a mistyped
    * key, while the other values still read as they are.
    */
-  #typed<T extends JsonArray | JsonObject>(key: string, value: T, expected: string, accepts: (v: unknown) => boolean): T {
+  #typed<T extends JsonArray | JsonObject>(
+    key: string,
+    value: T,
+    expected: string,
+    accepts: (v: unknown) => boolean,
+  ): T {
     const values: readonly JsonValue[] = Array.isArray(value) ? value : Object.values(value);
     if (values.every(accepts)) return value;
     const list = Array.isArray(value);
