@@ -7,10 +7,9 @@
 import { BenefitEngine } from '../src/domain/benefits/benefit_engine';
 import { type GameCommand, PayInvoice } from '../src/domain/commands/game_command';
 import { GameContent } from '../src/domain/content';
-import type { GameState } from '../src/domain/model/game_state';
 import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
 import { endOfSemesterState } from './fixtures/end_of_semester';
-import { figure, median, report } from './stats';
+import { figure, perCallMedian, report } from './stats';
 
 // A payment reads no content; an empty catalogue keeps the figure about the engine.
 const content = GameContent.fromJson({
@@ -27,16 +26,9 @@ const state = endOfSemesterState();
 
 /** Median milliseconds of one apply, each sample timing `batch` calls. */
 function measure(command: GameCommand, samples: number, batch: number): number {
-  let sink: GameState | null = null;
-  for (let i = 0; i < 50; i++) sink = engine.apply(state, command);
-  const times: number[] = [];
-  for (let s = 0; s < samples; s++) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i++) sink = engine.apply(state, command);
-    times.push((performance.now() - start) / batch);
-  }
-  if (sink === null || sink.revision !== state.revision + 1) throw new Error('the command did not apply');
-  return median(times);
+  const { ms, last } = perCallMedian(() => engine.apply(state, command), samples, batch);
+  if (last.revision !== state.revision + 1) throw new Error('the command did not apply');
+  return ms;
 }
 
 const bill = state.invoices.find((invoice) => invoice.remaining >= 1000);
