@@ -210,6 +210,18 @@ describe('SetContractAutoPay', () => {
     expect(after.revision).toBe(state.revision + 1);
   });
 
+  it('bills and pays within its own rule, leaving nothing for the engine’s billing after it', () => {
+    const off = ContractCatalog.starter({ autoPay: false }).toJson();
+    const t = transition({ day: 12, contracts: [off] });
+    t.setContractAutoPay('starter_phone', true);
+    expect(t.state.contracts[0].toJson()).toMatchObject({ autoPay: true, nextBillingIndex: 1 });
+    expect(bill(t.state, 'contract_starter_phone_0')?.remaining).toBe(0);
+    expect(t.state.cash).toBe(250000 - 2200);
+    const settled = t.state;
+    t.processContracts();
+    expect(t.state).toBe(settled);
+  });
+
   it('refuses an unknown contract', () => {
     expectRefusal(
       () => engine.apply(game({ contracts: [starter()] }), new SetContractAutoPay('nope', false)),

@@ -135,11 +135,15 @@ function replaced(t: Transition, index: number, contract: ContractInstance): Jso
   return next;
 }
 
-/** Sets automatic payment of one contract; the engine then runs `processContracts`. */
+/**
+ * Sets automatic payment of one contract and runs the billing at once, so that
+ * switching it on pays what is already due.
+ */
 export function setContractAutoPay(t: Transition, instanceId: string, autoPay: boolean): void {
   const index = contractIndex(t, instanceId);
   const contract = t.state.contracts[index];
   t.put({ contracts: replaced(t, index, contract.change({ autoPay })) });
+  processContracts(t);
 }
 
 /** Schedules the end of a running contract; nothing is billed or paid here. */
