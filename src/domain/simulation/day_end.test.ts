@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BenefitEngine } from '../benefits/benefit_engine';
 import { DeclineEvent, EndDay } from '../commands/game_command';
 import { GameContent } from '../content';
@@ -132,6 +132,63 @@ describe('settling the ending day', () => {
       minigame: { id: 'mg_3_0', activity: 'cook', order: [0, 1, 2, 3], progress: 0, mistakes: 0 },
     });
     expectRefusal(() => new Transition(minigame, content, engine.benefits).endDay(), DECISION_OPEN);
+  });
+});
+
+describe('the steps of the other rule groups', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const members = [
+    'processBenefits',
+    'missWork',
+    'finishChallengeDay',
+    'processJobApplications',
+    'carryOutJobSwitch',
+    'startMonth',
+    'startChallenge',
+    'processContracts',
+  ] as const;
+
+  /** Lets the members run as they are and logs each call with the day it sees. */
+  function logCalls(): string[] {
+    const calls: string[] = [];
+    for (const member of members) {
+      const original = Transition.prototype[member] as (this: Transition, ...args: unknown[]) => void;
+      vi.spyOn(Transition.prototype, member).mockImplementation(function (this: Transition, ...args: unknown[]) {
+        calls.push(`${member}@${this.state.day}`);
+        original.apply(this, args);
+      });
+    }
+    return calls;
+  }
+
+  it.each([
+    [
+      'a month change with a missed Saturday shift',
+      { day: 30, jobId: 'cafe', weeklyHours: 12 },
+      [
+        'processBenefits@30',
+        'missWork@30',
+        'finishChallengeDay@30',
+        'processJobApplications@31',
+        'carryOutJobSwitch@31',
+        'startMonth@31',
+        'processBenefits@31',
+        'startChallenge@31',
+        'processContracts@31',
+      ],
+    ],
+    [
+      'the end of the semester',
+      { day: 181 },
+      ['processBenefits@181', 'finishChallengeDay@181', 'processJobApplications@182', 'carryOutJobSwitch@182'],
+    ],
+  ] as [string, JsonObject, string[]][])('runs them in their order at %s', (_, patch, expected) => {
+    const calls = logCalls();
+    endDay(sunday(patch));
+    expect(calls).toEqual(expected);
   });
 });
 
