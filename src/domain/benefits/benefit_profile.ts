@@ -7,7 +7,7 @@ import { encodeJson, type MutableJsonObject, newObject } from '../json';
 import type { GameState } from '../model/game_state';
 
 /** The questions the standard and the self-supporting study grant share. */
-const STUDY_CORE: readonly string[] = [
+export const STUDY_CORE: readonly string[] = [
   'austrian',
   'ordinary',
   'firstStudy',

@@ -4,6 +4,7 @@ import { roundDiv } from '../int';
 import type { GameState } from '../model/game_state';
 import { amount, answered, eur, isYes, missingAnswers } from './assessment_helpers';
 import { BenefitAssessment } from './benefit_models';
+import { STUDY_CORE } from './benefit_profile';
 
 /** Monthly amounts in cents unless noted. */
 const BASE_WITH_PARENTS = 45100;
@@ -28,21 +29,6 @@ const PARENT_BANDS: readonly (readonly [number, number, number])[] = [
 
 const PARTNER_ALLOWANCE = 840000;
 const BASIS_CAP = 100000000;
-
-const STUDY_CORE_REQUIRED: readonly string[] = [
-  'austrian',
-  'ordinary',
-  'firstStudy',
-  'away',
-  'children',
-  'specialCase',
-  'married',
-  'orphan',
-  'disabilitySupplement',
-  'partnerContribution',
-  'otherAnnualAid',
-  'studyIncome2026',
-];
 
 const NOT_ORDINARY = BenefitAssessment.verdict('ineligible', 'Kein ordentliches anerkanntes Studium.');
 const RESIDENCE_REVIEW = BenefitAssessment.verdict(
@@ -94,7 +80,7 @@ export function partnerContribution(basis: number): number {
 /** The study grant; `selfSupporting` selects the variant for students who supported themselves. */
 export function studyGrant(state: GameState, selfSupporting: boolean): BenefitAssessment {
   const profile = state.benefitProfile;
-  const required = selfSupporting ? STUDY_CORE_REQUIRED.filter((key) => key !== 'away') : STUDY_CORE_REQUIRED.slice();
+  const required = selfSupporting ? STUDY_CORE.filter((key) => key !== 'away') : STUDY_CORE.slice();
   if (!selfSupporting && !answered(profile, 'parentBasis')) required.push('parentContribution');
   const useAnsweredPartnerBasis = answered(profile, 'partnerBasis');
   const keys = useAnsweredPartnerBasis ? required.filter((key) => key !== 'partnerContribution') : required;
