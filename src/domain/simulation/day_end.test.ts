@@ -1,39 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BenefitEngine } from '../benefits/benefit_engine';
 import { DeclineEvent, EndDay } from '../commands/game_command';
-import { GameContent } from '../content';
 import { ContractCatalog } from '../contracts';
 import type { JsonObject } from '../json';
 import { GameState } from '../model/game_state';
+import { BED, CAFE, testGameContent } from '../test_content';
 import { DECISION_OPEN, SEMESTER_DONE_NOTE, SPOILED_NOTE } from './day_end';
 import { expectRefusal, invoiceJson } from './engine_test_support';
 import { SimulationEngine } from './simulation_engine';
 import { Transition } from './transition';
 
-const CONTENT = {
-  degrees: [
-    {
-      id: 'informatics',
-      name: 'Informatik',
-      description: 'Programmieren und Mathematik',
-      hours: [2, 2, 2, 3, 1],
-      modules: ['Programmieren', 'Mathematik', 'Datenbanken', 'Netzwerke', 'Projekt'],
-    },
-  ],
-  homes: [
-    {
-      id: 'dorm_basic',
-      name: 'Wohnheim',
-      type: 'Heim',
-      rent: 30000,
-      utilities: 2000,
-      energy: 1500,
-      deposit: 40000,
-      commute: 20,
-    },
-  ],
-  items: [{ id: 'bed', name: 'Bett', price: 15000, comfort: 2, study: 0, slot: 'Schlafen' }],
-  jobs: [{ id: 'cafe', name: 'Café Central', task: 'Service', hourlyNet: 1250, acceptanceChance: 50 }],
+const content = testGameContent({
+  items: [BED],
+  jobs: [CAFE],
   characters: [{ id: 'samira', name: 'Samira', role: 'Nachbarin', color: 4278190080 }],
   events: [
     { id: 'arrears', title: 'Mahnung', text: 'Offen.', insight: 'Zahlen.', options: [{ label: 'Zahlen' }] },
@@ -50,10 +29,7 @@ const CONTENT = {
     { id: 'law_moot', title: 'Moot', text: 'Recht.', insight: 'Üben.', degreeId: 'law', options: [{ label: 'Ja' }] },
     { id: 'flat_party', title: 'WG-Party', text: 'Laut.', insight: 'Feiern.', options: [{ label: 'Mitfeiern' }] },
   ],
-  regions: ['Wien'],
-};
-
-const content = GameContent.decode(JSON.stringify(CONTENT));
+});
 const engine = new SimulationEngine(content, new BenefitEngine());
 
 /** From this generator state the night's first draw is 16, below the event chance. */
