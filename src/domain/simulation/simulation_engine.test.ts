@@ -347,6 +347,12 @@ describe('TransferSavings', () => {
     );
   });
 
+  it('fails instead of reporting success when its booking id is already in the ledger', () => {
+    const first = engine.apply(game({ cash: 1000, savings: 0, revision: 9 }), new TransferSavings(400));
+    const edited = first.change({ revision: 9 });
+    expect(() => engine.apply(edited, new TransferSavings(400))).toThrow(StateError);
+  });
+
   it('works while an event is pending', () => {
     const next = engine.apply(game({ pending: PENDING, cash: 500 }), new TransferSavings(500));
     expect(next.cash).toBe(0);

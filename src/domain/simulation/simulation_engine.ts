@@ -46,7 +46,7 @@ import type { JsonValue, MutableJsonObject } from '../json';
 import { newObject } from '../json';
 import { type GameState, Invoice } from '../model/game_state';
 import { SavingsGoal } from '../progress_models';
-import { findInvoice } from './bookings';
+import { findInvoice, isBooked } from './bookings';
 import { openGame } from './new_game';
 import { nextRoutineCommand } from './routine';
 import { activityName, Transition } from './transition';
@@ -256,7 +256,11 @@ function transferSavings(t: Transition, { amount }: TransferSavings): void {
   const { cash, savings, revision } = t.state;
   const available = Number.isSafeInteger(amount) && amount !== 0 && (amount > 0 ? amount <= cash : -amount <= savings);
   if (!available) throw new DomainError(Refusal.transferUnavailable);
-  t.book(`transfer_${revision}`, 'Rücklagen übertragen', 'transfer', { cash: -amount, savings: amount });
+  const id = `transfer_${revision}`;
+  // Bookings skip a known id; only an edited save can hold this one already, and
+  // the transfer must not then report success while no money moves.
+  if (isBooked(t, id)) throw new StateError(`Umbuchung bereits gebucht: ${id}`);
+  t.book(id, 'Rücklagen übertragen', 'transfer', { cash: -amount, savings: amount });
 }
 
 /**
