@@ -19,9 +19,8 @@
  * plays the same commands; the step counts keep the file to a few seconds.
  */
 
-// biome-ignore lint/style/noRestrictedImports: the test reads the shipped content asset from disk.
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import asset from '../../../public/assets/content/game.json?raw';
 import { BenefitEngine } from '../benefits/benefit_engine';
 import { BenefitFields } from '../benefits/benefit_fields';
 import {
@@ -69,7 +68,6 @@ import { GameState, type InitialOptions } from '../model/game_state';
 import { nextCommand, stateFault } from './semester_test_support';
 import { SimulationEngine } from './simulation_engine';
 
-const asset = readFileSync(new URL('../../../public/assets/content/game.json', import.meta.url), 'utf8');
 const content = GameContent.decode(asset);
 const engine = new SimulationEngine(content, new BenefitEngine());
 
