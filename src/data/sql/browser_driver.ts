@@ -4,7 +4,7 @@
  * its answers back into values and `SqlError`s.
  */
 import type { WireError, WorkerReply, WorkerRequest } from './browser_protocol';
-import { openSchema } from './schema';
+import { withSchema } from './schema';
 import { SerialDatabase, type StatementRunner } from './serial_database';
 import {
   type SchemaSteps,
@@ -163,14 +163,5 @@ export async function openBrowserDatabase(options: BrowserDatabaseOptions = {}):
     channel.terminate();
     throw error;
   }
-  const db = new SerialDatabase(new BrowserRunner(channel));
-  if (options.schema) {
-    try {
-      await openSchema(db, options.schema);
-    } catch (error) {
-      await db.close();
-      throw error;
-    }
-  }
-  return db;
+  return withSchema(new SerialDatabase(new BrowserRunner(channel)), options.schema);
 }

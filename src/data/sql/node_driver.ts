@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { openSchema } from './schema';
+import { withSchema } from './schema';
 import { SerialDatabase, type StatementRunner } from './serial_database';
 import {
   type SchemaSteps,
@@ -41,16 +41,7 @@ export async function openNodeDatabase(path: string, options: NodeDatabaseOption
   } catch (error) {
     throw toSqlError(error);
   }
-  const db = new SerialDatabase(new NodeRunner(native));
-  if (options.schema) {
-    try {
-      await openSchema(db, options.schema);
-    } catch (error) {
-      await db.close();
-      throw error;
-    }
-  }
-  return db;
+  return withSchema(new SerialDatabase(new NodeRunner(native)), options.schema);
 }
 
 class NodeRunner implements StatementRunner {

@@ -1,4 +1,4 @@
-import { type SchemaSteps, type SqlDatabase, SqlError } from './sql_driver';
+import { type SchemaSteps, type SqlConnection, type SqlDatabase, SqlError } from './sql_driver';
 
 /** SQLite keeps `user_version` as a signed 32-bit integer. */
 const MAX_USER_VERSION = 0x7fffffff;
@@ -46,6 +46,22 @@ export async function openSchema(db: SqlDatabase, steps: SchemaSteps): Promise<v
     else await steps.upgrade(tx, current, target);
     await tx.exec(`PRAGMA user_version = ${target}`);
   });
+}
+
+/**
+ * A freshly opened connection, brought to `steps` when given. A connection
+ * whose schema cannot be opened is closed again, so a failed start leaves no
+ * handle (or, in the browser, no lock) behind.
+ */
+export async function withSchema(db: SqlConnection, steps: SchemaSteps | undefined): Promise<SqlConnection> {
+  if (!steps) return db;
+  try {
+    await openSchema(db, steps);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
 }
 
 /** The schema version stored in the file; 0 for a new file. */
