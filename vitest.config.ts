@@ -6,16 +6,27 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+          include: ['src/**/*.test.ts'],
           environment: 'node',
           pool: 'threads',
+        },
+      },
+      {
+        // Component tests: the screens in a simulated browser document.
+        test: {
+          name: 'dom',
+          include: ['src/**/*.test.tsx'],
+          environment: 'jsdom',
+          pool: 'threads',
+          setupFiles: ['src/test_setup/dom.ts'],
+          passWithNoTests: true,
         },
       },
       {
         // The calendar-sensitive suites again, in a time zone west of UTC.
         test: {
           name: 'tz',
-          include: ['src/domain/**/*.test.ts'],
+          include: ['src/domain/**/*.test.ts', 'src/shared/formatting.test.ts'],
           environment: 'node',
           pool: 'threads',
         },

@@ -1,0 +1,39 @@
+/**
+ * What start-up hands every screen: the game controller and the content.
+ * Screens read the controller through `useController` (rebuilding on each of
+ * its notifications) and change the game only through `controller.send`.
+ */
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import type { GameContent } from '../domain/content';
+import type { GameState } from '../domain/model/game_state';
+import type { GameController, GameControllerSnapshot } from './game_controller';
+
+export interface AppServices {
+  readonly controller: GameController;
+  readonly content: GameContent;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (services === null) throw new Error('useAppServices outside AppServicesProvider');
+  return services;
+}
+
+/** The controller's snapshot; the calling component rebuilds on every notification. */
+export function useController(): GameControllerSnapshot {
+  const { controller } = useAppServices();
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
+
+/** The open game; only for pages that are shown while a game is open. */
+export function useGameState(): GameState {
+  const state = useController().state;
+  if (state === null) throw new Error('No open game');
+  return state;
+}

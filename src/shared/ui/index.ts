@@ -1,0 +1,11 @@
+export { ActionTile, type ActionTileProps } from './action_tile';
+export { Callout } from './callout';
+export { FoldSection } from './fold_section';
+export { PageHeader, SectionHeader, SmallHeading } from './headers';
+export { MeterBar } from './meter_bar';
+export { Panel } from './panel';
+export { StatBlock } from './stat_block';
+export { TileGrid } from './tile_grid';
+export type { AppIcon } from './types';
+export { valueLine } from './value_line';
+export { ValueRow } from './value_row';
