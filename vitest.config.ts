@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // The component suites grow screen by screen; until then an empty project is no failure.
+    passWithNoTests: true,
     projects: [
       {
         test: {
@@ -19,7 +21,6 @@ export default defineConfig({
           environment: 'jsdom',
           pool: 'threads',
           setupFiles: ['src/test_setup/dom.ts'],
-          passWithNoTests: true,
         },
       },
       {
