@@ -9,7 +9,10 @@ const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
   const input: Record<string, string> = { main: page('index.html') };
-  if (e2e) input.e2e = page('e2e/page/index.html');
+  if (e2e) {
+    input.e2e = page('e2e/page/index.html');
+    input.screens = page('e2e/page/screens.html');
+  }
   return {
     plugins: [react()],
     worker: { format: 'es' },
@@ -17,7 +20,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 2000,
-      outDir: e2e ? 'dist-e2e' : 'dist',
+      // KALMORA_E2E_OUT lets several test builds live side by side.
+      outDir: e2e ? (process.env.KALMORA_E2E_OUT ?? 'dist-e2e') : 'dist',
       rollupOptions: {
         input,
       },

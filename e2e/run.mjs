@@ -3,11 +3,15 @@
 // Playwright tests (e2e/**/*.e2e.ts, with Vitest as the runner) against it,
 // stops the server and exits non-zero when anything failed.
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { register } from 'tsx/esm/api';
 
 register();
+// A build directory of this run's own, so that runs side by side don't overwrite each other's build.
+const ownBuild = !process.env.KALMORA_E2E_OUT;
+if (ownBuild) process.env.KALMORA_E2E_OUT = `dist-e2e-${process.pid}`;
 const { ROOT, buildTestApp, findChromium, startPreview } = await import('./harness.ts');
 
 findChromium(); // fail early, before the build, when there is no browser
@@ -27,5 +31,6 @@ try {
   });
 } finally {
   await server.close();
+  if (ownBuild) rmSync(join(ROOT, process.env.KALMORA_E2E_OUT), { recursive: true, force: true });
 }
 process.exit(code);
