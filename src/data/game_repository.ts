@@ -45,6 +45,18 @@ export class NoActiveGameError extends DomainError {
   }
 }
 
+/** Failures of reading the stored open game inside `execute`: the held game may not be the stored one. */
+const unreadableFailures = new WeakSet<object>();
+
+/**
+ * Whether `execute` failed because the stored open game could not be read
+ * (as opposed to the command's own refusal, which leaves the stored game as
+ * the caller holds it).
+ */
+export function isUnreadableStoredGame(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && unreadableFailures.has(error);
+}
+
 /** One entry of the slot list. An unreadable stored game keeps its place (state null) so it can be deleted. */
 export class SaveSlot {
   /** 1 to 3 (higher only after an upgrade of an old file with more games). */
@@ -362,8 +374,15 @@ export class GameRepository {
           [gameId, commandId],
         );
         if (row === null) throw new NoActiveGameError();
-        const text = textColumn(row, 'state_json');
-        const stored = this._decode(text, false);
+        let text: string;
+        let stored: GameState;
+        try {
+          text = textColumn(row, 'state_json');
+          stored = this._decode(text, false);
+        } catch (error) {
+          if (typeof error === 'object' && error !== null) unreadableFailures.add(error);
+          throw error;
+        }
         if (stored.id !== gameId) throw RevisionConflict;
         if (row.done === 1) return stored;
         if (stored.revision !== expectedRevision) throw RevisionConflict;

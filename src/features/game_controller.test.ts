@@ -6,7 +6,14 @@ import shippedText from '../../public/assets/content/game.json?raw';
 import { RevisionConflict } from '../data/game_repository';
 import { openTestStore, type TestStore, tempDirectory, testContent } from '../data/store_test_support';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
-import { Activity, EndDay, type GameCommand, SetRoutine, TransferSavings } from '../domain/commands/game_command';
+import {
+  Activity,
+  EndDay,
+  type GameCommand,
+  SetRoutine,
+  SetSavingsGoal,
+  TransferSavings,
+} from '../domain/commands/game_command';
 import { GameContent } from '../domain/content';
 import { DomainError } from '../domain/errors';
 import type { JsonObject, MutableJsonObject } from '../domain/json';
@@ -207,6 +214,20 @@ describe('send', () => {
     expect(controller.busy).toBe(false);
   });
 
+  it.each([
+    ['a refusal', new TransferSavings(99_000_000), 'Der Betrag ist nicht verfügbar.'],
+    ['a format error', new SetSavingsGoal(7 as unknown as string, 100), 'FormatException: Ungültiges Sparziel.'],
+  ])('keeps the state and the last outcome after %s of the command', async (_case, command, message) => {
+    await start();
+    await controller.send(new TransferSavings(1000));
+    const [state, outcome] = [controller.state, controller.lastOutcome];
+    expect(outcome).not.toBeNull();
+    expect(await controller.send(command)).toBe(false);
+    expect(controller.error).toBe(message);
+    expect(controller.state).toBe(state);
+    expect(controller.lastOutcome).toBe(outcome);
+  });
+
   it('reloads the open game when the stored one is another game', async () => {
     await start();
     await controller.create(game('g2'));
@@ -249,6 +270,18 @@ describe('other operations', () => {
     expect(broken.state?.id).toBe('g1');
     expect(broken.archived).toBeNull();
     expect(broken.error).toMatch(/^Spielstand konnte nicht geladen werden: TypeError: /);
+  });
+
+  it('holds no game after the open game cannot be read any more, keeping the failure for the landing page', async () => {
+    await start();
+    await controller.send(new TransferSavings(1000));
+    await store.connection.run("UPDATE games SET state_json = '[]' WHERE id = 'g1'");
+    await controller.load();
+    expect(controller.state).toBeNull();
+    expect(controller.lastOutcome).toBeNull();
+    expect(controller.error).toMatch(/^Spielstand konnte nicht geladen werden: TypeError: /);
+    await controller.recover();
+    expect([controller.state?.id, controller.state?.revision, controller.error]).toEqual(['g1', 0, null]);
   });
 
   it('archives the open game', async () => {

@@ -5,10 +5,15 @@
  * reaches the store through `send`. Plain TypeScript, so it runs under Node.
  */
 
-import { type GameRepository, NoActiveGameError, RevisionConflictError } from '../data/game_repository';
+import {
+  type GameRepository,
+  isUnreadableStoredGame,
+  NoActiveGameError,
+  RevisionConflictError,
+} from '../data/game_repository';
 import { ActionOutcome } from '../domain/action_outcome';
 import type { GameCommand } from '../domain/commands/game_command';
-import { DomainError, errorText } from '../domain/errors';
+import { errorText } from '../domain/errors';
 import type { GameState } from '../domain/model/game_state';
 
 /** What the screens read; a new object after every notification, the same object in between. */
@@ -31,12 +36,11 @@ const yieldTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resol
 
 /**
  * Failures after which the controller's game may no longer be the stored open
- * game: a conflict, a missing open game, or a stored game that cannot be read
- * (any failure that is not a plain refusal of the rules).
+ * game: a conflict, a missing open game, or a stored game that cannot be read.
+ * A command's own refusal of any kind leaves the stored game as it is held.
  */
 function needsReload(error: unknown): boolean {
-  if (error instanceof RevisionConflictError || error instanceof NoActiveGameError) return true;
-  return !(error instanceof DomainError);
+  return error instanceof RevisionConflictError || error instanceof NoActiveGameError || isUnreadableStoredGame(error);
 }
 
 export class GameController {
@@ -108,6 +112,13 @@ export class GameController {
     this.notify();
   }
 
+  /** Drops the fast-forward's notice when another game is shown: a notice belongs to its game. */
+  clearNotice(): void {
+    if (this._notice === null) return;
+    this._notice = null;
+    this.notify();
+  }
+
   private buildSnapshot(): GameControllerSnapshot {
     return Object.freeze({
       state: this._state,
@@ -130,10 +141,21 @@ export class GameController {
 
   // ---- operations ----
 
-  /** Reads the open and the archived game. Never fails: a failure becomes the error. */
+  /**
+   * Reads the open and the archived game. Never fails: a failure becomes the
+   * error. When the open game cannot be read, no game stays open, so the
+   * landing page shows the failure and its restore button instead of a game
+   * the store no longer holds.
+   */
   async load(): Promise<void> {
     try {
-      this._state = await this.repository.loadActive();
+      try {
+        this._state = await this.repository.loadActive();
+      } catch (error) {
+        this._state = null;
+        this._lastOutcome = null;
+        throw error;
+      }
       this._lastOutcome = null;
       this._archived = await this.repository.loadArchived();
       this._error = null;
