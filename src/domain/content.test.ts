@@ -332,17 +332,58 @@ describe('validate', () => {
     ]);
   });
 
-  it('fails with a type error when the shape is wrong beyond the checks', () => {
+  it('fails with a type error when the top level is not an object', () => {
     expect(() => GameContent.decode('[1, 2]')).toThrow(DocumentTypeError);
-    const doc = fixture() as Partial<Doc>;
-    delete doc.items;
-    expect(() => content(doc as Doc).validate()).toThrow(DocumentTypeError);
-    const bad = fixture();
-    (bad.events as JsonValue[]).push('event');
-    expect(() => content(bad).validate()).toThrow(DocumentTypeError);
-    const options = fixture();
-    entry(options, 'events', 'flyer').options = 'Ja, Nein';
-    expect(() => content(options).validate()).toThrow(DocumentTypeError);
+  });
+
+  it.each([
+    [
+      'no collections at all',
+      () => GameContent.decode('{}'),
+      [
+        'Fehlende oder ungültige Sammlung: degrees',
+        'Fehlende oder ungültige Sammlung: homes',
+        'Fehlende oder ungültige Sammlung: items',
+        'Fehlende oder ungültige Sammlung: jobs',
+        'Fehlende oder ungültige Sammlung: characters',
+        'Fehlende oder ungültige Sammlung: events',
+        'Fehlende oder ungültige Sammlung: regions',
+      ],
+    ],
+    [
+      'a missing collection',
+      () => {
+        const doc = fixture() as Partial<Doc>;
+        delete doc.items;
+        return content(doc as Doc);
+      },
+      ['Fehlende oder ungültige Sammlung: items'],
+    ],
+    [
+      'regions that are not a list',
+      () => content({ ...fixture(), regions: 'Wien' } as unknown as Doc),
+      ['Fehlende oder ungültige Sammlung: regions'],
+    ],
+    [
+      'an entry that is not an object',
+      () => {
+        const bad = fixture();
+        (bad.events as JsonValue[]).push('event');
+        return content(bad);
+      },
+      [`Ungültiger Eintrag ${fixture().events.length} in events: kein Objekt`],
+    ],
+    [
+      'options that are not a list',
+      () => {
+        const options = fixture();
+        entry(options, 'events', 'flyer').options = 'Ja, Nein';
+        return content(options);
+      },
+      ['Ungültiger Wert für options in events: flyer'],
+    ],
+  ])('reports %s as a message instead of failing', (_case, build, expected) => {
+    expect(build().validate()).toEqual(expected);
   });
 });
 

@@ -11,7 +11,7 @@
 
 import { RegionalBenefit } from './benefits/regional_benefits';
 import { dayDate, isoWeekday } from './calendar';
-import { DocumentTypeError, StateError } from './errors';
+import { DocumentTypeError, errorText, StateError } from './errors';
 import { isInt, truncDiv } from './int';
 import { deepFreeze, isJsonObject, type JsonArray, type JsonObject, type JsonValue, parseJson } from './json';
 import { JOB_IDS } from './model/job_application';
@@ -903,10 +903,42 @@ export class GameContent {
 
   /**
    * All problems of the content as German messages, empty when it is usable.
-   * Content whose collections are missing, hold non-objects or whose event
-   * options are not a list fails with a type error instead.
+   * Never throws: a collection that is missing or not a list, an entry that is
+   * not an object, or event options that are not a list are messages too. The
+   * other checks need that shape, so they run only when it holds.
    */
   validate(): string[] {
+    const shape = this.shapeProblems();
+    if (shape.length > 0) return shape;
+    try {
+      return this.valueProblems();
+    } catch (error) {
+      // Only a fault of these checks themselves can get here; start-up must still show a message.
+      return [`Der Spielinhalt ist nicht lesbar: ${errorText(error)}`];
+    }
+  }
+
+  /** The shape every later check relies on: six lists of objects, events' options as lists, regions as a list. */
+  private shapeProblems(): string[] {
+    const problems: string[] = [];
+    for (const key of CONTENT_COLLECTIONS) {
+      const entries = rawOf(this.data, key);
+      if (!isList(entries)) {
+        problems.push(`Fehlende oder ungültige Sammlung: ${key}`);
+        continue;
+      }
+      entries.forEach((entry, i) => {
+        if (!isJsonObject(entry)) problems.push(`Ungültiger Eintrag ${i} in ${key}: kein Objekt`);
+        else if (key === 'events' && !isList(rawOf(entry, 'options'))) {
+          problems.push(`Ungültiger Wert für options in events: ${String(rawOf(entry, 'id'))}`);
+        }
+      });
+    }
+    if (!isList(rawOf(this.data, 'regions'))) problems.push('Fehlende oder ungültige Sammlung: regions');
+    return problems;
+  }
+
+  private valueProblems(): string[] {
     const problems: string[] = [];
     const degrees = this.list('degrees');
     const homes = this.list('homes');
