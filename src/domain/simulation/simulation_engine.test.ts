@@ -379,7 +379,6 @@ describe('PaymentPlan', () => {
   });
 
   it.each([
-    { dueDay: 40, after: 40 },
     { dueDay: 34, after: 34 },
     { dueDay: 33, after: 34 },
     { dueDay: 5, after: 34 },
@@ -392,6 +391,8 @@ describe('PaymentPlan', () => {
     { id: 'missing', invoice: invoiceJson('rent', 5000), message: Refusal.invoiceNotFound },
     { id: 'rent', invoice: invoiceJson('rent', 5000, { remaining: 0 }), message: Refusal.paymentPlanUnavailable },
     { id: 'rent', invoice: invoiceJson('rent', 5000, { paymentPlan: true }), message: Refusal.paymentPlanUnavailable },
+    // Due on day 18, later than day 3 + 14: the plan would move nothing.
+    { id: 'rent', invoice: invoiceJson('rent', 5000, { dueDay: 18 }), message: Refusal.paymentPlanUnavailable },
   ])('refuses $id with "$message"', ({ id, invoice, message }) => {
     expectRefusal(() => engine.apply(withInvoices(3, invoice), new PaymentPlan(id)), message);
   });

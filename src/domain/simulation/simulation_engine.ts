@@ -264,16 +264,19 @@ function transferSavings(t: Transition, { amount }: TransferSavings): void {
 }
 
 /**
- * Grants one new deadline per open bill. It never brings a deadline forward:
- * a bill already due later than in 14 days keeps its due day.
+ * Grants one new deadline per open bill. It never brings a deadline forward,
+ * so a bill already due later than in 14 days is refused: granting it would
+ * change nothing while its note claimed a new deadline.
  */
 function paymentPlan(t: Transition, { invoiceId }: PaymentPlan): void {
   const invoices = t.list('invoices');
   const index = findInvoice(invoices, invoiceId);
   if (index < 0) throw new DomainError(Refusal.invoiceNotFound);
   const invoice = Invoice.fromJson(invoices[index]);
-  if (invoice.remaining === 0 || invoice.paymentPlan) throw new DomainError(Refusal.paymentPlanUnavailable);
-  const dueDay = Math.max(invoice.dueDay, t.state.day + PAYMENT_PLAN_DAYS);
+  const dueDay = t.state.day + PAYMENT_PLAN_DAYS;
+  if (invoice.remaining === 0 || invoice.paymentPlan || invoice.dueDay > dueDay) {
+    throw new DomainError(Refusal.paymentPlanUnavailable);
+  }
   const next = invoices.slice() as JsonValue[];
   next[index] = invoice.copyWith({ dueDay, paymentPlan: true }).toJson();
   t.put({
