@@ -1,6 +1,49 @@
-/** Placeholder until this page is built: shows its heading only. */
-import { LText } from '../../shared/app_language';
+/**
+ * The "Plan" tab: the next exam and the study plan, the side jobs with their
+ * applications, and the fast-forward routine's one switch.
+ */
+import Box from '@mui/material/Box';
+import { useMemo } from 'react';
+import { SetRoutine } from '../../domain/commands/game_command';
+import { PageHeader } from '../../shared/ui';
+import { useAppServices, useController } from '../app_services';
+import { ExamPanel, examFigures } from './plan/exam_panel';
+import { JobSection } from './plan/job_section';
+import { RoutinePanel } from './plan/routine_panel';
+import { ModuleOverview, Timetable } from './plan/study_overview';
+import { useTabPreviews } from './tab_previews';
+import { commandsOpen } from './tab_support';
 
 export function PlanTab() {
-  return <LText text="Plan" variant="h1" />;
+  const { controller, content } = useAppServices();
+  const snapshot = useController();
+  const previews = useTabPreviews();
+  const state = snapshot.state;
+  const exam = useMemo(() => (state === null ? null : examFigures(state, content)), [state, content]);
+  if (state === null || exam === null) return null;
+  const open = commandsOpen(snapshot);
+  const degree = content.degree(state.degreeId);
+  const study = (module: number) => {
+    void previews.activity('study', String(module));
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}>
+      <PageHeader
+        title="Dein Studium"
+        subtitle={`${degree.name} · Lerne für die nächste Prüfung oder such dir einen Nebenjob.`}
+      />
+      <ExamPanel figures={exam} enabled={open} onStudy={study} />
+      <Timetable hours={degree.hours} />
+      <ModuleOverview state={state} content={content} enabled={open} onStudy={study} />
+      <JobSection state={state} content={content} controller={controller} open={open} />
+      <RoutinePanel
+        autoGroceries={state.autoGroceries}
+        groceryLimit={state.groceryLimit}
+        enabled={open}
+        onChange={(on) => {
+          void controller.send(new SetRoutine(on, state.groceryLimit));
+        }}
+      />
+    </Box>
+  );
 }

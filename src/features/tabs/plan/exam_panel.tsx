@@ -1,0 +1,68 @@
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import Button from '@mui/material/Button';
+import type { GameContent } from '../../../domain/content';
+import type { GameState } from '../../../domain/model/game_state';
+import { LText } from '../../../shared/app_language';
+import { displayText, usePalette } from '../../../shared/theme';
+import { Panel, SmallHeading } from '../../../shared/ui';
+import { dayText, mapValue } from '../tab_support';
+import { moduleKey } from './study_figures';
+
+export interface ExamFigures {
+  allPassed: boolean;
+  module: number;
+  moduleName: string;
+  examDay: number;
+  preparedness: number;
+}
+
+/** The next exam: the recommended module, its preparation and its date (the retake once the exam day is over). */
+export function examFigures(state: GameState, content: GameContent): ExamFigures {
+  const degree = content.degree(state.degreeId);
+  const allPassed = degree.modules.every((_, i) => state.passed.has(moduleKey(state, i)));
+  const module = content.recommendedModule(state);
+  let examDay = content.examDay(module);
+  if (state.day > examDay) examDay = content.examDay(module, { retake: true });
+  return {
+    allPassed,
+    module,
+    moduleName: degree.modules[module],
+    examDay,
+    preparedness: mapValue(state.preparedness, moduleKey(state, module)),
+  };
+}
+
+export function ExamPanel(props: { figures: ExamFigures; enabled: boolean; onStudy: (module: number) => void }) {
+  const palette = usePalette();
+  const { figures } = props;
+  return (
+    <Panel>
+      <SmallHeading text={figures.allPassed ? 'Studium abgeschlossen' : 'Nächste Prüfung'} color={palette.forest} />
+      <LText
+        text={figures.allPassed ? 'Alle Module bestanden' : figures.moduleName}
+        component="p"
+        sx={{ ...displayText(24), mt: '6px', overflowWrap: 'anywhere' }}
+      />
+      <LText
+        text={
+          figures.allPassed
+            ? 'Du hast alle 30 Spiel-ECTS erreicht.'
+            : `Vorbereitung: ${figures.preparedness}/100 · Termin: ${dayText(figures.examDay)}`
+        }
+        sx={{ color: palette.inkSoft, mt: '6px' }}
+      />
+      {figures.allPassed ? null : (
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<MenuBookOutlined />}
+          disabled={!props.enabled}
+          onClick={() => props.onStudy(figures.module)}
+          sx={{ mt: '14px', textTransform: 'none', borderRadius: '14px', fontWeight: 700 }}
+        >
+          <LText text="Eine Stunde lernen" component="span" sx={{ font: 'inherit' }} />
+        </Button>
+      )}
+    </Panel>
+  );
+}

@@ -1,0 +1,23 @@
+import LinearProgress from '@mui/material/LinearProgress';
+import { useTranslate } from '../../shared/app_language';
+import { usePalette } from '../../shared/theme';
+
+/** A rounded progress bar, 8 high; `value` from 0 to 1. */
+export function RoundedBar({ value, color, label }: { value: number; color: string; label: string }) {
+  const palette = usePalette();
+  const translate = useTranslate();
+  const percent = Math.round(Math.min(1, Math.max(0, value)) * 100);
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={percent}
+      aria-label={translate(label)}
+      sx={{
+        height: '8px',
+        borderRadius: '4px',
+        backgroundColor: palette.line,
+        '& .MuiLinearProgress-bar': { borderRadius: '4px', backgroundColor: color },
+      }}
+    />
+  );
+}
