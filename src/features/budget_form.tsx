@@ -1,0 +1,100 @@
+/**
+ * The monthly budget plan as a form: one amount per budget key. The plan books
+ * no money; the money page's preview and the forecasts read it. The form is
+ * the whole content of the dialog "Monatsbudget planen" and closes it once the
+ * game has stored the plan.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { UpdateBudgetPlan } from '../domain/commands/game_command';
+import { LText, useTranslate } from '../shared/app_language';
+import { failureText } from '../shared/failure_text';
+import { parseMoney } from '../shared/formatting';
+import { useStillShown } from '../shared/platform/navigator';
+import { amountFieldText } from './amount_dialog';
+import { useAppServices, useController } from './app_services';
+
+/** The German label of each budget key; the money page shows the plan with the same words. */
+export const budgetLabels: Readonly<Record<string, string>> = Object.freeze({
+  food: 'Lebensmittel',
+  mobility: 'Mobilität',
+  leisure: 'Freizeit',
+  contracts: 'Verträge',
+  saving: 'Geplante Rücklagenbildung',
+});
+
+export function budgetLabel(key: string): string {
+  return Object.hasOwn(budgetLabels, key) ? budgetLabels[key] : key;
+}
+
+/** Shown when the game answers no without leaving a message (a send while busy). */
+const SAVE_FAILED = 'Speichern fehlgeschlagen.';
+
+export function BudgetPlanForm({ close }: { close: () => void }) {
+  const { controller } = useAppServices();
+  const { state, busy } = useController();
+  const translate = useTranslate();
+  const stillShown = useStillShown();
+  // Filled once from the plan as it was when the form opened; later changes of the game do not refill them.
+  const [fields, setFields] = useState<readonly (readonly [string, string])[]>(() =>
+    Object.entries(state?.budgetPlan ?? {}).map(([key, cents]) => [key, amountFieldText(cents)] as const),
+  );
+  const [error, setError] = useState<string | null>(null);
+
+  const edit = (index: number, text: string) =>
+    setFields((current) => current.map((entry, i) => (i === index ? ([entry[0], text] as const) : entry)));
+
+  const save = async () => {
+    let plan: Record<string, number>;
+    try {
+      plan = {};
+      for (const [key, text] of fields) plan[key] = parseMoney(text);
+    } catch (failure) {
+      setError(failureText(failure));
+      return;
+    }
+    const stored = await controller.send(new UpdateBudgetPlan(plan));
+    if (!stillShown()) return;
+    if (stored) close();
+    // The banner that would show the refusal lies under this dialog: show it here, inputs kept.
+    else setError(controller.error ?? SAVE_FAILED);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void save();
+      }}
+      sx={{ width: '100%', maxWidth: '440px' }}
+    >
+      <Stack spacing="12px">
+        <LText
+          text="Setze deine eigenen monatlichen Grenzen. Miete und tatsächliche Rechnungen werden getrennt erfasst. Die Planung allein löst weder Käufe noch Spartransfers aus."
+          variant="body2"
+        />
+        {fields.map(([key, text], index) => (
+          <TextField
+            key={key}
+            fullWidth
+            label={translate(`${budgetLabel(key)} (EUR/Monat)`)}
+            value={text}
+            onChange={(event) => edit(index, event.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+          />
+        ))}
+        {error === null ? null : (
+          <LText text={error} role="alert" variant="body2" sx={{ color: 'error.main', fontWeight: 600 }} />
+        )}
+        <Button type="submit" variant="contained" disabled={busy || state === null || state.finished}>
+          {translate('Plan speichern')}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}

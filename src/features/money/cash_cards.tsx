@@ -1,0 +1,80 @@
+/** The money page's top: today's cash with savings and open bills, and the family allowance. */
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import type { GameState } from '../../domain/model/game_state';
+import { LText } from '../../shared/app_language';
+import { gameDate, money } from '../../shared/formatting';
+import { displayText, usePalette } from '../../shared/theme';
+import { SmallHeading, StatBlock } from '../../shared/ui';
+import { familyStatus, type MoneyFigures } from './money_figures';
+
+export function CashCard({ state }: { state: GameState }) {
+  const palette = usePalette();
+  return (
+    <Box
+      sx={{
+        bgcolor: palette.card,
+        border: `1px solid ${palette.line}`,
+        borderRadius: '18px',
+        p: '18px',
+      }}
+    >
+      <SmallHeading text="Heute verfügbar" />
+      <LText
+        text={money(state.cash)}
+        sx={{
+          ...displayText(40, { color: palette.ink }),
+          // Long amounts shrink with the card instead of overflowing it.
+          fontSize: 'min(40px, 10.5vw)',
+          whiteSpace: 'nowrap',
+          my: '6px',
+        }}
+      />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+        <StatBlock label="Rücklagen" value={money(state.savings)} />
+        <StatBlock label="Offene Rechnungen" value={money(state.debt)} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The family allowance's status; opens its detail page when the opener is given. */
+export function FamilyCard({ figures, onOpen }: { figures: MoneyFigures; onOpen?: () => void }) {
+  const palette = usePalette();
+  const next = figures.nextFamilyPayment;
+  return (
+    <Box sx={{ bgcolor: palette.card, border: `1px solid ${palette.line}`, borderRadius: '18px', overflow: 'hidden' }}>
+      <ListItemButton
+        onClick={onOpen}
+        disabled={onOpen === undefined}
+        sx={{ gap: '14px', alignItems: 'flex-start', py: '12px', '&.Mui-disabled': { opacity: 1 } }}
+      >
+        <FamilyRestroom sx={{ color: palette.forest, mt: '2px' }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <LText text="Familienbeihilfe" sx={{ fontWeight: 800 }} />
+          <LText text={familyStatus(figures)} variant="body2" sx={{ color: palette.inkSoft }} />
+          {next === null ? null : (
+            <LText text={`Nächste Zahlung: ${gameDate(next)}`} variant="body2" sx={{ color: palette.inkSoft }} />
+          )}
+          {next !== null && next.getUTCFullYear() === 2027 ? (
+            <LText
+              text="Zahlungstag 2027: Simulationsannahme (8. des Monats)."
+              variant="body2"
+              sx={{ color: palette.inkSoft }}
+            />
+          ) : null}
+          {figures.familyPayable && figures.familyMonthly === 0 ? (
+            <LText
+              text="Keine zusätzliche Gutschrift: Weiterleitung oder enthaltene Unterstützung prüfen."
+              variant="body2"
+              sx={{ color: palette.inkSoft }}
+            />
+          ) : null}
+        </Box>
+        {onOpen === undefined ? null : <ChevronRight sx={{ color: palette.inkSoft, alignSelf: 'center' }} />}
+      </ListItemButton>
+    </Box>
+  );
+}
