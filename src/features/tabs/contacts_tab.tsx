@@ -1,6 +1,45 @@
-/** Placeholder until this page is built: shows its heading only. */
-import { LText } from '../../shared/app_language';
+/**
+ * The "Kontakte" tab: the people of the game with the player's relationship
+ * to each. Meeting someone is an activity: it opens the preview sheet and is
+ * sent only after the player confirms.
+ */
+import FlagOutlined from '@mui/icons-material/FlagOutlined';
+import Box from '@mui/material/Box';
+import { Callout, PageHeader } from '../../shared/ui';
+import { useAppServices, useController } from '../app_services';
+import { ContactCard } from './contacts/contact_card';
+import { closeContacts, levelOf } from './contacts/contact_figures';
+import { useTabPreviews } from './tab_previews';
+import { commandsOpen } from './tab_support';
 
 export function ContactsTab() {
-  return <LText text="Kontakte" variant="h1" />;
+  const { content } = useAppServices();
+  const snapshot = useController();
+  const previews = useTabPreviews();
+  const state = snapshot.state;
+  if (state === null) return null;
+  const open = commandsOpen(snapshot);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}>
+      <PageHeader
+        title="Menschen an deiner Seite"
+        subtitle="Verbringe Zeit mit anderen. Das kostet nichts und tut deinem Wohlbefinden gut."
+      />
+      {state.goal === 'balance' ? (
+        <Callout
+          icon={FlagOutlined}
+          text={`Für dein Semesterziel brauchst du zwei Kontakte mit je 60/100. Aktuell: ${closeContacts(state)}/2.`}
+        />
+      ) : null}
+      {content.characterRecords.map((character) => (
+        <ContactCard
+          key={character.id}
+          character={character}
+          level={levelOf(state, character)}
+          enabled={open}
+          onMeet={() => void previews.activity('social', character.id)}
+        />
+      ))}
+    </Box>
+  );
 }
