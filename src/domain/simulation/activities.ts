@@ -20,7 +20,7 @@ import type { Transition } from './transition';
 /** Kinds that stay possible with no energy left. */
 const ENERGY_FREE_KINDS: ReadonlySet<string> = new Set(['rest', 'eat', 'meal', 'advice']);
 
-/** Minutes of each activity kind; the preview shows them for a refused one. */
+/** Minutes of each activity kind: the rules spend them, and the preview shows them for a refused one. */
 export const ACTIVITY_MINUTES: Readonly<Record<string, number>> = Object.freeze(
   Object.assign(Object.create(null) as Record<string, number>, {
     eat: 30,
@@ -39,7 +39,7 @@ export const ACTIVITY_MINUTES: Readonly<Record<string, number>> = Object.freeze(
   }),
 );
 
-/** What each paid kind costs, in cents. */
+/** What each paid kind costs, in cents, for the rules and the preview alike. */
 export const ACTIVITY_PRICES: Readonly<Record<string, number>> = Object.freeze(
   Object.assign(Object.create(null) as Record<string, number>, {
     meal: 550,
@@ -164,28 +164,28 @@ function eat(t: Transition): void {
   const { eaten, portions } = t.state;
   if (eaten >= MEALS_PER_DAY) refuse('twoMealsEaten');
   if (portions < 1) refuse('noPortion');
-  t.advance(30);
+  t.advance(ACTIVITY_MINUTES.eat);
   t.put({ portions: portions - 1, eaten: eaten + 1 });
   t.stats({ energy: 5 });
 }
 
 function meal(t: Transition): void {
   if (t.state.eaten >= MEALS_PER_DAY) refuse('twoMealsEaten');
-  t.advance(30);
-  t.spend(`meal_${t.state.revision}`, 'Mensa / einfaches Essen', 550, 'food');
+  t.advance(ACTIVITY_MINUTES.meal);
+  t.spend(`meal_${t.state.revision}`, 'Mensa / einfaches Essen', ACTIVITY_PRICES.meal, 'food');
   t.put({ eaten: t.state.eaten + 1 });
   t.stats({ energy: 5 });
 }
 
 function groceries(t: Transition): void {
-  t.advance(45);
-  t.spend(`food_${t.state.revision}`, 'Vier Zutatenpakete', 1600, 'food');
+  t.advance(ACTIVITY_MINUTES.groceries);
+  t.spend(`food_${t.state.revision}`, 'Vier Zutatenpakete', ACTIVITY_PRICES.groceries, 'food');
   t.put({ ingredients: t.state.ingredients + 4 });
 }
 
 function cook(t: Transition): void {
   if (t.state.ingredients < 1 || intAt(t.map('items'), 'stove') === 0) refuse('cookMissing');
-  t.advance(60);
+  t.advance(ACTIVITY_MINUTES.cook);
   const { ingredients, portions } = t.state;
   t.put({ ingredients: ingredients - 1, portions: portions + 2 });
   t.stats({ energy: -4, cleanliness: -2 });
@@ -193,13 +193,13 @@ function cook(t: Transition): void {
 }
 
 function clean(t: Transition): void {
-  t.advance(45);
+  t.advance(ACTIVITY_MINUTES.clean);
   t.stats({ cleanliness: 18, energy: -4 });
 }
 
 function repair(t: Transition): void {
-  t.advance(30);
-  t.spend(`repair_${t.state.revision}`, 'Ersatzteil für Lampe', 500, 'household');
+  t.advance(ACTIVITY_MINUTES.repair);
+  t.spend(`repair_${t.state.revision}`, 'Ersatzteil für Lampe', ACTIVITY_PRICES.repair, 'household');
   setCondition(t, 'lamp', REPAIRED_CONDITION);
 }
 
@@ -209,7 +209,7 @@ function study(t: Transition, id: string | null): void {
   const day = t.state.day;
   const moduleCounter = `study_${day}_${module}`;
   if (intAt(t.map('counters'), moduleCounter) >= STUDY_HOURS_PER_MODULE) refuse('moduleEnough');
-  t.advance(60);
+  t.advance(ACTIVITY_MINUTES.study);
   const gain = 3 + Math.min(truncDiv(equipmentStudySum(t), 5), 2);
   preparation(t, module, gain);
   t.counter(moduleCounter);
@@ -231,8 +231,8 @@ function countChallengeStudyHour(t: Transition, module: number): void {
 function maintain(t: Transition, id: string | null): void {
   const condition = id === null ? 0 : intAt(t.map('items'), id);
   if (id === null || condition < 1 || condition >= CARE_LIMIT) refuse('careNotUseful');
-  t.advance(30);
-  t.spend(`care_${t.state.revision}`, 'Pflege und kleine Instandhaltung', 300, 'household');
+  t.advance(ACTIVITY_MINUTES.maintain);
+  t.spend(`care_${t.state.revision}`, 'Pflege und kleine Instandhaltung', ACTIVITY_PRICES.maintain, 'household');
   setCondition(t, id, Math.min(condition + 15, CARE_LIMIT));
   t.stats({ energy: -2 });
 }
@@ -240,7 +240,7 @@ function maintain(t: Transition, id: string | null): void {
 function rest(t: Transition): void {
   const key = `rest_${t.state.day}`;
   if (intAt(t.map('counters'), key) >= RESTS_PER_DAY) refuse('restEnough');
-  t.advance(60);
+  t.advance(ACTIVITY_MINUTES.rest);
   t.stats({ energy: 10, wellbeing: 2 });
   t.counter(key);
 }
@@ -248,7 +248,7 @@ function rest(t: Transition): void {
 function walk(t: Transition): void {
   const key = `walk_${t.state.day}`;
   if (intAt(t.map('counters'), key) >= 1) refuse('walkDone');
-  t.advance(45);
+  t.advance(ACTIVITY_MINUTES.walk);
   t.counter(key);
   t.stats({ energy: -2, wellbeing: 4 });
 }
@@ -261,7 +261,7 @@ function walk(t: Transition): void {
 function social(t: Transition, id: string | null): void {
   const contact = id ?? DEFAULT_CONTACT_ID;
   if (!Object.hasOwn(t.map('relationships'), contact)) refuse('contactNotFound');
-  t.advance(90);
+  t.advance(ACTIVITY_MINUTES.social);
   t.relationship(contact, 6);
   t.stats({ energy: -3, wellbeing: 5 });
   const step = intAt(t.map('storySteps'), contact);
@@ -276,14 +276,14 @@ function gig(t: Transition): void {
   const day = t.state.day;
   const id = `gig_${day}`;
   if (day % 3 !== 0 || t.list('completed').includes(id)) refuse('noGig');
-  t.advance(120);
+  t.advance(ACTIVITY_MINUTES.gig);
   t.book(id, 'Veranstaltungs-/Nachhilfeauftrag', 'work', { cash: GIG_WAGE, income: GIG_WAGE });
   t.mark(id);
   t.stats({ energy: -12 });
 }
 
 function advice(t: Transition): void {
-  t.advance(60);
+  t.advance(ACTIVITY_MINUTES.advice);
   t.stats({ wellbeing: 4 });
   t.note(ADVICE_NOTE);
 }
