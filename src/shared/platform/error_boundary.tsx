@@ -1,6 +1,42 @@
 /** Shows a failure's text form in place of a page that failed to render, instead of a blank app. */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { useTranslate } from '../app_language';
+import { failureText } from '../failure_text';
 
-export function PageErrorBoundary({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+function FailedPage({ error, onBack }: { error: unknown; onBack?: () => void }) {
+  const translate = useTranslate();
+  return (
+    <Box role="alert" sx={{ p: 3, display: 'grid', gap: 2, alignContent: 'start' }}>
+      {/* The failure's own words, untranslated and selectable, so the player can copy them into a report. */}
+      <Typography
+        component="pre"
+        sx={{ m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', fontFamily: 'inherit' }}
+      >
+        {failureText(error)}
+      </Typography>
+      {onBack !== undefined && (
+        <Box>
+          <Button variant="outlined" onClick={onBack}>
+            {translate('Zurück')}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Catches a render failure of its children. `onBack`, when given (a pushed page
+ * that can be popped), adds a button that leaves the failed page.
+ */
+export function PageErrorBoundary({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
+  return (
+    <ErrorBoundary fallbackRender={({ error }) => <FailedPage error={error} onBack={onBack} />}>
+      {children}
+    </ErrorBoundary>
+  );
 }

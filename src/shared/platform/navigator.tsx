@@ -3,7 +3,22 @@
  * in the browser history (back pops the top page), dialogs and bottom sheets
  * that answer a promise, and snack bars.
  */
-import { createContext, type ReactNode, useContext } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { PageErrorBoundary } from './error_boundary';
 
 export interface PushOptions {
   /** A name for the page, for tests and the history entry. */
@@ -15,47 +30,570 @@ export interface SheetOptions {
   tall?: boolean;
 }
 
+export interface SnackBarOptions {
+  /** How long the bar stays, in milliseconds (4 seconds unless given). */
+  duration?: number;
+}
+
 export interface AppNavigator {
   /** Pushes a full page; the promise answers the value the page was popped with. */
   push<T = undefined>(build: () => ReactNode, options?: PushOptions): Promise<T | undefined>;
   /** Pops the top page (or closes the top dialog or sheet) with an optional result. */
   pop(result?: unknown): void;
+  /**
+   * Pops the top page, dialog or sheet as the back gesture would: its pop guards
+   * are asked first. Answers whether it was popped. For in-app back arrows.
+   */
+  maybePop(): boolean;
+  /** True when there is a page, dialog or sheet above the base page. */
+  canPop(): boolean;
   /** Opens a dialog over the current page; `close` ends it with a result. */
   showDialog<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
   /** Opens a modal bottom sheet over the current page. */
   showSheet<T>(build: (close: (result?: T) => void) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
-  /** Shows a short message at the bottom of the screen. */
-  showSnackBar(text: string): void;
+  /** Shows a short message at the bottom of the screen; messages shown meanwhile wait their turn. */
+  showSnackBar(text: string, options?: SnackBarOptions): void;
 }
 
-const NavigatorContext = createContext<AppNavigator | null>(null);
+type EntryKind = 'page' | 'dialog' | 'sheet';
+
+interface Entry {
+  readonly key: string;
+  readonly kind: EntryKind;
+  readonly render: () => ReactNode;
+  readonly resolve: (value: unknown) => void;
+  readonly name?: string;
+  readonly tall: boolean;
+  readonly storage: Map<string, unknown>;
+  /** What had the focus when the page was pushed; it gets it back after the pop. */
+  readonly opener: Element | null;
+}
+
+interface Snack {
+  readonly id: number;
+  readonly text: string;
+  readonly duration: number;
+}
+
+interface NavigatorView {
+  readonly entries: readonly Entry[];
+  /** Dialogs and sheets that are closing: still drawn until their exit transition ends. */
+  readonly leaving: readonly Entry[];
+  readonly snack: Snack | null;
+}
+
+const BASE = 'base';
+const SENTINEL = 'base-guard';
+/** Our marks in `history.state`: the entry's position above the app's first entry and its key. */
+const INDEX = 'kalmoraIndex';
+const KEY = 'kalmoraKey';
+
+type Guard = () => boolean;
+
+function historyIndex(state: unknown): number {
+  if (state !== null && typeof state === 'object' && INDEX in state) {
+    const value = (state as Record<string, unknown>)[INDEX];
+    if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  }
+  return 0;
+}
+
+/**
+ * The navigator's state outside React, so that `push`/`pop` act at once and
+ * the handle stays the same for the app's life. The browser history follows
+ * in a queue: a programmatic back is asynchronous, and a push made while one
+ * is under way must land after it.
+ */
+class NavigatorCore implements AppNavigator {
+  #view: NavigatorView = { entries: [], leaving: [], snack: null };
+  readonly #listeners = new Set<() => void>();
+  readonly #guards = new Map<string, Set<{ current: Guard }>>();
+  readonly #snacks: Snack[] = [];
+  #nextKey = 1;
+  #nextSnack = 1;
+
+  // What we know of the browser history above the app's first entry (index 0).
+  #historyKeys: string[] = [BASE];
+  #position = 0;
+  #ownTraversals = 0;
+  #traversalDone: (() => void) | null = null;
+  readonly #queue: Array<() => void | Promise<void>> = [];
+  #running = false;
+  #attached = false;
+  readonly baseStorage = new Map<string, unknown>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): NavigatorView => this.#view;
+
+  #set(view: Partial<NavigatorView>): void {
+    this.#view = { ...this.#view, ...view };
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  // ---- browser history ----
+
+  attach(): void {
+    if (this.#attached || typeof window === 'undefined') return;
+    this.#attached = true;
+    const state = window.history.state;
+    const base = state !== null && typeof state === 'object' ? { ...state } : {};
+    window.history.replaceState({ ...base, [INDEX]: 0, [KEY]: BASE }, '');
+    this.#historyKeys = [BASE];
+    this.#position = 0;
+    window.addEventListener('popstate', this.#onPopState);
+    // Entries pushed before the host was attached still need their history entry.
+    for (const entry of this.#view.entries) this.#enqueue(() => this.#pushHistory(entry.key));
+    this.#enqueue(() => this.#syncSentinel());
+  }
+
+  detach(): void {
+    if (!this.#attached) return;
+    this.#attached = false;
+    window.removeEventListener('popstate', this.#onPopState);
+    this.#queue.length = 0;
+    this.#traversalDone?.();
+  }
+
+  #enqueue(op: () => void | Promise<void>): void {
+    if (!this.#attached) return;
+    this.#queue.push(op);
+    if (!this.#running) void this.#drain();
+  }
+
+  async #drain(): Promise<void> {
+    this.#running = true;
+    try {
+      while (this.#queue.length > 0 && this.#attached) {
+        const op = this.#queue.shift();
+        try {
+          await op?.();
+        } catch {
+          // A refused history call leaves the pages as they are; nothing to undo.
+        }
+      }
+    } finally {
+      this.#running = false;
+    }
+  }
+
+  #pushHistory(key: string): void {
+    this.#historyKeys = [...this.#historyKeys.slice(0, this.#position + 1), key];
+    this.#position += 1;
+    window.history.pushState({ [INDEX]: this.#position, [KEY]: key }, '');
+  }
+
+  /** Goes `delta` (negative) entries back and waits for the browser to get there. */
+  #traverse(delta: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.#ownTraversals += 1;
+      const timer = setTimeout(() => finish(), 1000);
+      const finish = () => {
+        clearTimeout(timer);
+        if (this.#traversalDone === finish) this.#traversalDone = null;
+        resolve();
+      };
+      this.#traversalDone = finish;
+      window.history.go(delta);
+    });
+  }
+
+  #isLiveKey(key: string): boolean {
+    if (key === BASE) return true;
+    if (key === SENTINEL) return this.#baseGuarded() && this.#view.entries.length === 0;
+    return this.#view.entries.some((entry) => entry.key === key);
+  }
+
+  #baseGuarded(): boolean {
+    return (this.#guards.get(BASE)?.size ?? 0) > 0;
+  }
+
+  /** Steps back over history entries whose page is gone. */
+  async #skipDead(): Promise<void> {
+    while (this.#position > 0 && !this.#isLiveKey(this.#historyKeys[this.#position] ?? BASE)) {
+      await this.#traverse(-1);
+    }
+  }
+
+  /**
+   * The base page has no entry of its own to go back from; while it guards the
+   * back gesture (and nothing lies over it) an extra entry catches the gesture.
+   */
+  async #syncSentinel(): Promise<void> {
+    const current = this.#historyKeys[this.#position];
+    const want = this.#baseGuarded() && this.#view.entries.length === 0;
+    if (want && current === BASE) this.#pushHistory(SENTINEL);
+    else if (!want && current === SENTINEL) await this.#skipDead();
+  }
+
+  #onPopState = (event: PopStateEvent): void => {
+    const index = historyIndex(event.state);
+    if (this.#ownTraversals > 0) {
+      this.#ownTraversals -= 1;
+      this.#position = Math.min(index, this.#historyKeys.length - 1);
+      this.#traversalDone?.();
+      return;
+    }
+    const old = this.#position;
+    if (index >= old) {
+      // Forward again onto pages that were closed: go back to where the app is.
+      this.#position = Math.min(index, this.#historyKeys.length - 1);
+      if (index > old) this.#enqueue(() => this.#traverse(old - index));
+      return;
+    }
+    const left = this.#historyKeys.slice(index + 1, old + 1).filter((key) => this.#isLiveKey(key));
+    this.#position = index;
+    const top = left.at(-1);
+    if (top !== undefined) {
+      if (this.#mayPop(top === SENTINEL ? BASE : top)) {
+        for (const key of [...left].reverse()) if (key !== SENTINEL) this.#remove(key, undefined, false);
+      } else {
+        // Refused: put the entries back so the next back gesture asks again.
+        this.#enqueue(() => {
+          for (const key of left) this.#pushHistory(key);
+        });
+        return;
+      }
+    }
+    this.#enqueue(async () => {
+      await this.#skipDead();
+      await this.#syncSentinel();
+    });
+  };
+
+  // ---- guards ----
+
+  addGuard(layer: string, guard: { current: Guard }): () => void {
+    let set = this.#guards.get(layer);
+    if (set === undefined) {
+      set = new Set();
+      this.#guards.set(layer, set);
+    }
+    set.add(guard);
+    if (layer === BASE) this.#enqueue(() => this.#syncSentinel());
+    return () => {
+      set.delete(guard);
+      if (layer === BASE) this.#enqueue(() => this.#syncSentinel());
+    };
+  }
+
+  #mayPop(layer: string): boolean {
+    let allowed = true;
+    for (const guard of this.#guards.get(layer) ?? []) {
+      if (!guard.current()) allowed = false;
+    }
+    return allowed;
+  }
+
+  // ---- the stack ----
+
+  isShown(key: string): boolean {
+    return key === BASE || this.#view.entries.some((entry) => entry.key === key);
+  }
+
+  #add<T>(
+    kind: EntryKind,
+    render: (close: (result?: T) => void) => ReactNode,
+    options: { name?: string; tall?: boolean },
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const key = `${kind}-${this.#nextKey++}`;
+      const close = (result?: T) => this.#remove(key, result, true);
+      const entry: Entry = {
+        key,
+        kind,
+        render: () => render(close),
+        resolve: resolve as (value: unknown) => void,
+        name: options.name,
+        tall: options.tall ?? false,
+        storage: new Map(),
+        opener: typeof document === 'undefined' ? null : document.activeElement,
+      };
+      this.#set({ entries: [...this.#view.entries, entry] });
+      this.#enqueue(async () => {
+        await this.#syncSentinel();
+        if (this.#isLiveKey(key)) this.#pushHistory(key);
+      });
+    });
+  }
+
+  /** Takes an entry off the stack and answers its promise; `syncHistory` goes back over its entry. */
+  #remove(key: string, result: unknown, syncHistory: boolean): void {
+    const entry = this.#view.entries.find((e) => e.key === key);
+    if (entry === undefined) return;
+    const entries = this.#view.entries.filter((e) => e.key !== key);
+    const leaving = entry.kind === 'page' ? this.#view.leaving : [...this.#view.leaving, entry];
+    this.#set({ entries, leaving });
+    entry.resolve(result);
+    if (entry.kind === 'page' && entry.opener instanceof HTMLElement && entry.opener.isConnected) {
+      const opener = entry.opener;
+      queueMicrotask(() => opener.focus());
+    }
+    if (syncHistory) {
+      this.#enqueue(async () => {
+        if (this.#historyKeys[this.#position] === key) await this.#skipDead();
+        await this.#syncSentinel();
+      });
+    }
+  }
+
+  /** Ends the given page, dialog or sheet with `result`, wherever it lies in the stack. */
+  close(key: string, result: unknown): void {
+    this.#remove(key, result, true);
+  }
+
+  /** Drops a closed dialog or sheet once its exit transition has ended. */
+  forget(key: string): void {
+    if (!this.#view.leaving.some((e) => e.key === key)) return;
+    this.#set({ leaving: this.#view.leaving.filter((e) => e.key !== key) });
+  }
+
+  push<T = undefined>(build: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return this.#add<T>('page', build, { name: options.name });
+  }
+
+  pop = (result?: unknown): void => {
+    const top = this.#view.entries.at(-1);
+    if (top !== undefined) this.#remove(top.key, result, true);
+  };
+
+  maybePop = (): boolean => {
+    const top = this.#view.entries.at(-1);
+    if (top === undefined || !this.#mayPop(top.key)) return false;
+    this.#remove(top.key, undefined, true);
+    return true;
+  };
+
+  canPop = (): boolean => this.#view.entries.length > 0;
+
+  showDialog<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+    return this.#add<T>('dialog', build, {});
+  }
+
+  showSheet<T>(build: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.#add<T>('sheet', build, { tall: options.tall });
+  }
+
+  showSnackBar = (text: string, options: SnackBarOptions = {}): void => {
+    const snack = { id: this.#nextSnack++, text, duration: options.duration ?? 4000 };
+    if (this.#view.snack === null) this.#set({ snack });
+    else this.#snacks.push(snack);
+  };
+
+  /** The shown snack bar has gone: the next one waiting takes its place. */
+  snackDone(id: number): void {
+    if (this.#view.snack?.id !== id) return;
+    this.#set({ snack: this.#snacks.shift() ?? null });
+  }
+}
+
+const NavigatorContext = createContext<NavigatorCore | null>(null);
+
+/** The layer (base page, pushed page, dialog or sheet) a component belongs to. */
+interface Layer {
+  readonly key: string;
+  readonly storage: Map<string, unknown>;
+}
+
+const LayerContext = createContext<Layer | null>(null);
+
+/**
+ * Per-page storage for view state that should survive rebuilds of the page
+ * (open folds and the like), dropped with the page when it is popped.
+ */
+export const PageStorageContext = createContext<Map<string, unknown>>(new Map());
+
+/** The calling page's storage; see `PageStorageContext`. */
+export function usePageStorage(): Map<string, unknown> {
+  return useContext(PageStorageContext);
+}
+
+function useCore(): NavigatorCore {
+  const core = useContext(NavigatorContext);
+  if (core === null) throw new Error('useNavigator outside NavigatorHost');
+  return core;
+}
 
 /** The navigator of the app root. */
 export function useNavigator(): AppNavigator {
-  const navigator = useContext(NavigatorContext);
-  if (navigator === null) throw new Error('useNavigator outside NavigatorHost');
-  return navigator;
+  return useCore();
 }
 
 /**
  * Registers a guard for the back gesture while the calling page is on top:
  * answering false keeps the page (it may react, e.g. stop a running fast-forward).
  */
-export function usePopGuard(_onPopRequest: () => boolean): void {}
+export function usePopGuard(onPopRequest: () => boolean): void {
+  const core = useCore();
+  const layer = useContext(LayerContext);
+  const guard = useRef(onPopRequest);
+  guard.current = onPopRequest;
+  const key = layer?.key ?? BASE;
+  useEffect(() => core.addGuard(key, guard), [core, key]);
+}
 
 /** A check for code that resumes after an await: true while the calling page is still shown. */
 export function useStillShown(): () => boolean {
-  return () => true;
+  const core = useCore();
+  const layer = useContext(LayerContext);
+  const key = layer?.key ?? BASE;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && core.isShown(key), [core, key]);
+}
+
+/** True while the calling page (or dialog or sheet) is the topmost layer. */
+export function usePageIsTop(): boolean {
+  const core = useCore();
+  const layer = useContext(LayerContext);
+  const view = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
+  const key = layer?.key ?? BASE;
+  const top = view.entries.at(-1);
+  return top === undefined ? key === BASE : top.key === key;
+}
+
+function PageLayer({
+  core,
+  entry,
+  depth,
+  covered,
+}: {
+  core: NavigatorCore;
+  entry: Entry;
+  depth: number;
+  covered: boolean;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The new page takes the focus, so keyboard and screen-reader users start on it.
+    const node = ref.current;
+    if (node !== null && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+  }, []);
+  return (
+    <LayerContext.Provider value={entry}>
+      <PageStorageContext.Provider value={entry.storage}>
+        <Box
+          ref={ref}
+          tabIndex={-1}
+          inert={covered}
+          aria-hidden={covered || undefined}
+          data-page={entry.name}
+          sx={(theme) => ({
+            position: 'fixed',
+            inset: 0,
+            // Above app bars of the pages beneath, below drawers, dialogs and snack bars.
+            zIndex: theme.zIndex.appBar + 1 + depth,
+            overflowY: 'auto',
+            bgcolor: 'background.default',
+            color: 'text.primary',
+            outline: 'none',
+          })}
+        >
+          <PageErrorBoundary onBack={() => core.close(entry.key, undefined)}>{entry.render()}</PageErrorBoundary>
+        </Box>
+      </PageStorageContext.Provider>
+    </LayerContext.Provider>
+  );
+}
+
+function OverlayLayer({ core, entry, open }: { core: NavigatorCore; entry: Entry; open: boolean }) {
+  // Escape or a tap beside it ends the dialog or sheet with no result.
+  const onClose = () => core.close(entry.key, undefined);
+  const content = (
+    <LayerContext.Provider value={entry}>
+      <PageStorageContext.Provider value={entry.storage}>
+        <PageErrorBoundary>{entry.render()}</PageErrorBoundary>
+      </PageStorageContext.Provider>
+    </LayerContext.Provider>
+  );
+  const onExited = () => core.forget(entry.key);
+  if (entry.kind === 'dialog') {
+    return (
+      <Dialog open={open} onClose={onClose} slotProps={{ transition: { onExited } }}>
+        {content}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          sx: {
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            backgroundImage: 'none',
+            maxHeight: entry.tall ? 'calc(100% - 48px)' : '50%',
+            pb: 'env(safe-area-inset-bottom)',
+          },
+        },
+      }}
+    >
+      {content}
+    </Drawer>
+  );
+}
+
+function SnackBarItem({ core, snack }: { core: NavigatorCore; snack: Snack }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <Snackbar
+      open={open}
+      message={snack.text}
+      autoHideDuration={snack.duration}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+      slotProps={{ transition: { onExited: () => core.snackDone(snack.id) } }}
+    />
+  );
 }
 
 /** Hosts the base page, the pushed pages, dialogs, sheets and snack bars. */
 export function NavigatorHost({ children }: { children: ReactNode }) {
-  const navigator: AppNavigator = {
-    push: async () => undefined,
-    pop: () => {},
-    showDialog: async () => undefined,
-    showSheet: async () => undefined,
-    showSnackBar: () => {},
-  };
-  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+  const [core] = useState(() => new NavigatorCore());
+  const view = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
+  useEffect(() => {
+    core.attach();
+    return () => core.detach();
+  }, [core]);
+  const pages = view.entries.filter((entry) => entry.kind === 'page');
+  const topPage = pages.at(-1);
+  const baseLayer: Layer = { key: BASE, storage: core.baseStorage };
+  return (
+    <NavigatorContext.Provider value={core}>
+      <LayerContext.Provider value={baseLayer}>
+        <PageStorageContext.Provider value={core.baseStorage}>
+          <Box inert={topPage !== undefined} aria-hidden={topPage !== undefined || undefined}>
+            {children}
+          </Box>
+        </PageStorageContext.Provider>
+      </LayerContext.Provider>
+      {pages.map((entry, depth) => (
+        <PageLayer key={entry.key} core={core} entry={entry} depth={depth} covered={entry !== topPage} />
+      ))}
+      {view.entries
+        .filter((entry) => entry.kind !== 'page')
+        .map((entry) => (
+          <OverlayLayer key={entry.key} core={core} entry={entry} open />
+        ))}
+      {view.leaving.map((entry) => (
+        <OverlayLayer key={entry.key} core={core} entry={entry} open={false} />
+      ))}
+      {view.snack !== null && <SnackBarItem key={view.snack.id} core={core} snack={view.snack} />}
+    </NavigatorContext.Provider>
+  );
 }
