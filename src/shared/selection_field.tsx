@@ -1,5 +1,17 @@
 /** The one control for choosing one value of a short list: a field that opens a sheet of options. */
 import type { SvgIconComponent } from '@mui/icons-material';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import { useId, useState } from 'react';
+import { LText, useTranslate } from './app_language';
 
 export interface SelectionOption<T> {
   id: T;
@@ -15,6 +27,147 @@ export interface SelectionFieldProps<T> {
   icon: SvgIconComponent;
 }
 
-export function SelectionField<T>(_props: SelectionFieldProps<T>) {
-  return null;
+/**
+ * A framed field showing the label and the chosen option; a tap opens a bottom
+ * sheet of all options. The caller keeps the value: a picked id (also the one
+ * already chosen) reaches it through `onChanged` once the sheet has closed;
+ * closing the sheet otherwise changes nothing.
+ */
+export function SelectionField<T>({ label, value, options, onChanged, icon: Icon }: SelectionFieldProps<T>) {
+  const translate = useTranslate();
+  const scheme = useTheme().palette.scheme;
+  const [open, setOpen] = useState(false);
+  const titleId = useId();
+  const chosen = options.find((option) => Object.is(option.id, value));
+  const openSheet = () => {
+    // Leave any text field first, so an open on-screen keyboard closes.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    setOpen(true);
+  };
+  const pick = (id: T) => {
+    setOpen(false);
+    onChanged(id);
+  };
+  return (
+    <>
+      <ButtonBase
+        onClick={openSheet}
+        aria-label={translate(label)}
+        aria-description={chosen === undefined ? undefined : translate(chosen.name)}
+        aria-haspopup="dialog"
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '14px',
+          p: '16px',
+          textAlign: 'start',
+          overflow: 'hidden',
+          borderRadius: '18px',
+          border: `1px solid ${scheme.outlineVariant}`,
+          backgroundColor: scheme.surfaceContainerLowest,
+          color: scheme.onSurface,
+        }}
+      >
+        <Icon sx={{ color: 'primary.main', flexShrink: 0 }} />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <LText text={label} component="span" sx={{ fontSize: '12px', color: scheme.onSurfaceVariant }} />
+          <LText
+            text={chosen?.name ?? ''}
+            component="span"
+            sx={{ mt: '4px', fontSize: '16px', fontWeight: 600, overflowWrap: 'anywhere' }}
+          />
+        </Box>
+        <KeyboardArrowDownRounded sx={{ color: 'primary.main', flexShrink: 0, ml: '-6px' }} />
+      </ButtonBase>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={() => setOpen(false)}
+        slotProps={{
+          paper: {
+            role: 'dialog',
+            'aria-labelledby': titleId,
+            sx: {
+              height: 'calc(72dvh - env(safe-area-inset-bottom, 0px))',
+              maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px))',
+              mb: 'env(safe-area-inset-bottom, 0px)',
+              display: 'flex',
+              flexDirection: 'column',
+            },
+          },
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', pl: '24px', pt: '8px', pr: '12px', pb: '16px' }}>
+          <LText
+            id={titleId}
+            text={label}
+            variant="titleLarge"
+            component="h2"
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700, pt: '8px' }}
+          />
+          <Tooltip title={translate('Auswahl schließen')}>
+            <IconButton aria-label={translate('Auswahl schließen')} onClick={() => setOpen(false)}>
+              <Close />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Box
+          role="listbox"
+          aria-labelledby={titleId}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            px: '16px',
+            pb: '24px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '8px',
+          }}
+        >
+          {options.map((option) => {
+            const selected = Object.is(option.id, value);
+            return (
+              <ButtonBase
+                key={String(option.id)}
+                role="option"
+                aria-selected={selected}
+                onClick={() => pick(option.id)}
+                sx={{
+                  flexShrink: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: '12px',
+                  px: '18px',
+                  py: '10px',
+                  minHeight: 56,
+                  textAlign: 'start',
+                  borderRadius: '16px',
+                  backgroundColor: selected ? scheme.primaryContainer : scheme.surfaceContainerLowest,
+                  color: selected ? scheme.onPrimaryContainer : scheme.onSurface,
+                }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <LText text={option.name} sx={{ fontWeight: 600, overflowWrap: 'anywhere' }} />
+                  {option.description === undefined ? null : (
+                    <LText
+                      text={option.description}
+                      variant="body2"
+                      sx={{ mt: '6px', color: scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}
+                    />
+                  )}
+                </Box>
+                {selected ? (
+                  <CheckCircle sx={{ color: 'primary.main', flexShrink: 0 }} />
+                ) : (
+                  <RadioButtonUnchecked sx={{ color: scheme.outline, flexShrink: 0 }} />
+                )}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </Drawer>
+    </>
+  );
 }

@@ -1,6 +1,7 @@
 /** The app's one look in two brightnesses: the named palette, the MUI theme and the display text style. */
-import { createTheme, type Theme, useTheme } from '@mui/material/styles';
+import { createTheme, type Theme, type TypographyVariantsOptions, useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import './fonts.css';
 
 export type Brightness = 'light' | 'dark';
 
@@ -60,15 +61,76 @@ export class AppPalette {
   }
 }
 
+/**
+ * The colour roles of the scheme that MUI's palette has no name for. The
+ * listed roles are fixed; the lowest surface container is the tone a green-seeded
+ * scheme gives it (white in light, a near-black green in dark).
+ */
+export interface SchemeRoles {
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  surfaceContainerLowest: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    scheme: SchemeRoles;
+  }
+  interface PaletteOptions {
+    scheme?: SchemeRoles;
+  }
+  interface TypographyVariants {
+    headlineLarge: CSSProperties;
+    headlineMedium: CSSProperties;
+    headlineSmall: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    labelLarge: CSSProperties;
+    barTitle: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    headlineLarge?: CSSProperties;
+    headlineMedium?: CSSProperties;
+    headlineSmall?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    labelLarge?: CSSProperties;
+    barTitle?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    headlineLarge: true;
+    headlineMedium: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    labelLarge: true;
+    barTitle: true;
+  }
+}
+
 /** The palette of the theme in force here (a subtree forced dark gets dark values). */
 export function usePalette(): AppPalette {
   return new AppPalette(useTheme().palette.mode);
 }
 
+export const FONT_FAMILY = '"Inter", system-ui, sans-serif';
+export const DISPLAY_FONT_FAMILY = '"InterDisplay", "Inter", system-ui, sans-serif';
+
 /** The display text style for headings and large figures, as an `sx`/style object. */
 export function displayText(size: number, options: { color?: string; weight?: number } = {}): CSSProperties {
   return {
-    fontFamily: '"InterDisplay", "Inter", system-ui, sans-serif',
+    fontFamily: DISPLAY_FONT_FAMILY,
     fontSize: `${size}px`,
     fontWeight: options.weight ?? 700,
     letterSpacing: `${-0.035 * size}px`,
@@ -77,18 +139,285 @@ export function displayText(size: number, options: { color?: string; weight?: nu
   };
 }
 
+/** The scheme roles of a brightness (see `SchemeRoles`). */
+export function schemeRoles(brightness: Brightness): SchemeRoles {
+  const p = new AppPalette(brightness);
+  const dark = brightness === 'dark';
+  return {
+    onPrimary: dark ? '#0B261E' : '#FFFFFF',
+    primaryContainer: p.mint,
+    onPrimaryContainer: dark ? '#F3EFE3' : '#0D3A2D',
+    secondaryContainer: p.goldSoft,
+    onSecondaryContainer: dark ? '#F3EFE3' : '#5B4210',
+    surface: p.card,
+    onSurface: p.ink,
+    onSurfaceVariant: p.inkSoft,
+    outline: p.line,
+    outlineVariant: p.line,
+    surfaceContainerLowest: dark ? '#090F0C' : '#FFFFFF',
+  };
+}
+
+const STADIUM = 999;
+
+const heading = (size: number) => displayText(size) as TypographyVariantsOptions['h1'];
+
 export function buildTheme({ brightness = 'light' }: { brightness?: Brightness } = {}): Theme {
   const p = new AppPalette(brightness);
+  const scheme = schemeRoles(brightness);
+  const dark = brightness === 'dark';
+  const buttonLabel = {
+    fontFamily: FONT_FAMILY,
+    fontSize: '15px',
+    fontWeight: 600,
+    letterSpacing: '-0.15px',
+    textTransform: 'none',
+  } as const;
   return createTheme({
     palette: {
       mode: brightness,
-      primary: { main: p.forest },
+      primary: { main: p.forest, contrastText: scheme.onPrimary },
       secondary: { main: p.gold },
       error: { main: p.coral },
       background: { default: p.paper, paper: p.card },
       text: { primary: p.ink, secondary: p.inkSoft },
       divider: p.line,
+      scheme,
     },
-    typography: { fontFamily: '"Inter", system-ui, sans-serif' },
+    typography: {
+      fontFamily: FONT_FAMILY,
+      // The Material headline and title styles on MUI's heading variants.
+      h1: heading(32),
+      h2: heading(28),
+      h3: heading(24),
+      h4: heading(21),
+      h5: { fontSize: '16px', fontWeight: 700, letterSpacing: '-0.2px', lineHeight: 1.5 },
+      h6: { fontSize: '14px', fontWeight: 500, letterSpacing: '0.1px', lineHeight: 1.43 },
+      headlineLarge: displayText(32),
+      headlineMedium: displayText(28),
+      headlineSmall: displayText(24),
+      titleLarge: displayText(21),
+      titleMedium: {
+        fontFamily: FONT_FAMILY,
+        fontSize: '16px',
+        fontWeight: 700,
+        letterSpacing: '-0.2px',
+        lineHeight: 1.5,
+      },
+      labelLarge: {
+        fontFamily: FONT_FAMILY,
+        fontSize: '14px',
+        fontWeight: 500,
+        letterSpacing: '0.1px',
+        lineHeight: 1.43,
+      },
+      barTitle: {
+        fontFamily: FONT_FAMILY,
+        fontSize: '18px',
+        fontWeight: 700,
+        letterSpacing: '-0.3px',
+        lineHeight: 1.3,
+      },
+      body1: { lineHeight: 1.45 },
+      body2: { lineHeight: 1.45 },
+      button: buttonLabel,
+    },
+    components: {
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            headlineLarge: 'h1',
+            headlineMedium: 'h2',
+            headlineSmall: 'h3',
+            titleLarge: 'h4',
+            titleMedium: 'h5',
+            labelLarge: 'span',
+            barTitle: 'h1',
+          },
+        },
+      },
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: p.paper, color: p.ink } },
+      },
+      MuiPaper: {
+        // No surface tint: dark surfaces keep their palette colour.
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
+        styleOverrides: {
+          root: {
+            backgroundColor: p.paper,
+            color: p.ink,
+            boxShadow: 'none',
+            backgroundImage: 'none',
+            '& .MuiToolbar-root > .MuiTypography-root': {
+              fontFamily: FONT_FAMILY,
+              fontSize: '18px',
+              fontWeight: 700,
+              letterSpacing: '-0.3px',
+              color: p.ink,
+            },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: p.card,
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            borderRadius: 22,
+            border: `1px solid ${p.line}`,
+            marginBottom: 12,
+          },
+        },
+      },
+      MuiDivider: {
+        styleOverrides: {
+          root: {
+            borderColor: p.line,
+            '&.MuiDivider-fullWidth:not(.MuiDivider-vertical)': { marginTop: 11.5, marginBottom: 11.5 },
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            backgroundColor: p.card,
+            border: `1px solid ${p.line}`,
+            color: p.ink,
+          },
+          label: { fontFamily: FONT_FAMILY, fontSize: '14px', fontWeight: 600, letterSpacing: '0.1px' },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'filled' } },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
+        styleOverrides: {
+          root: {
+            backgroundColor: p.card,
+            borderRadius: 14,
+            // Borders drawn as inset shadows, so the 2-pixel focus border does not move the text.
+            boxShadow: `inset 0 0 0 1px ${p.line}`,
+            '&:hover, &.Mui-focused, &.Mui-disabled': { backgroundColor: p.card },
+            '&.Mui-focused': { boxShadow: `inset 0 0 0 2px ${p.forest}` },
+            '&.Mui-error': { boxShadow: `inset 0 0 0 1px ${p.coral}` },
+            '&.Mui-error.Mui-focused': { boxShadow: `inset 0 0 0 2px ${p.coral}` },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { ...buttonLabel, borderRadius: STADIUM },
+          contained: { minWidth: 48, minHeight: 52, padding: '14px 24px', boxShadow: 'none' },
+          outlined: {
+            minWidth: 48,
+            minHeight: 48,
+            padding: '12px 20px',
+            color: p.forest,
+            backgroundColor: p.card,
+            border: `1.5px solid ${p.line}`,
+            '&:hover': { border: `1.5px solid ${p.line}` },
+          },
+          text: { minWidth: 48, minHeight: 48, padding: '12px 12px', color: p.forest },
+        },
+      },
+      MuiToggleButtonGroup: {
+        styleOverrides: { root: { borderRadius: STADIUM } },
+      },
+      MuiToggleButton: {
+        styleOverrides: {
+          root: {
+            ...buttonLabel,
+            fontSize: '13px',
+            borderRadius: STADIUM,
+            borderColor: p.line,
+            color: p.ink,
+            '&.Mui-selected, &.Mui-selected:hover': {
+              backgroundColor: dark ? '#A9D6B7' : '#E0ECE2',
+              color: dark ? '#0B261E' : '#0D3A2D',
+            },
+          },
+        },
+      },
+      MuiLinearProgress: {
+        styleOverrides: {
+          root: { backgroundColor: p.line },
+          bar: { backgroundColor: p.leaf },
+        },
+      },
+      MuiCircularProgress: {
+        styleOverrides: { root: { color: p.leaf } },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { height: 72, backgroundColor: p.card, backgroundImage: 'none' } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: p.inkSoft,
+            paddingTop: 12,
+            paddingBottom: 16,
+            gap: 4,
+            // The indicator: a stadium behind the icon of the selected destination.
+            '& .MuiSvgIcon-root': {
+              boxSizing: 'content-box',
+              padding: '4px 20px',
+              borderRadius: STADIUM,
+              transition: 'background-color 150ms',
+            },
+            '&.Mui-selected': { color: p.forest },
+            '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: p.mint, color: scheme.onSecondaryContainer },
+          },
+          label: {
+            fontFamily: FONT_FAMILY,
+            fontSize: '12px',
+            letterSpacing: '-0.1px',
+            fontWeight: 500,
+            color: p.inkSoft,
+            '&.Mui-selected': { fontSize: '12px', fontWeight: 700, color: p.forest },
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: p.card, backgroundImage: 'none', borderRadius: 28 } },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          root: {
+            '&.MuiDrawer-anchorBottom .MuiDrawer-paper': {
+              backgroundColor: p.card,
+              backgroundImage: 'none',
+              borderRadius: '28px 28px 0 0',
+            },
+          },
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#0D3A2D',
+            color: '#F3EFE3',
+            fontFamily: FONT_FAMILY,
+            fontWeight: 500,
+            borderRadius: 14,
+          },
+        },
+      },
+      MuiListItemIcon: {
+        styleOverrides: { root: { color: p.forest } },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            '&.Mui-checked': { color: '#FFFFFF' },
+            '&.Mui-checked + .MuiSwitch-track': { backgroundColor: p.leaf, opacity: 1 },
+          },
+        },
+      },
+    },
   });
 }

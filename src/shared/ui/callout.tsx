@@ -1,13 +1,32 @@
+import Box from '@mui/material/Box';
 import { LText } from '../app_language';
+import { usePalette } from '../theme';
 import type { AppIcon } from './types';
 
-/** A tinted box with an icon and a text. */
+/** A tinted note: an icon and a text in the foreground colour on the background colour. */
 export function Callout(props: { icon: AppIcon; text: string; foreground?: string; background?: string }) {
+  const p = usePalette();
+  const foreground = props.foreground ?? p.forest;
+  const background = props.background ?? p.mint;
   const Icon = props.icon;
   return (
-    <div>
-      <Icon />
-      <LText text={props.text} />
-    </div>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: '10px',
+        p: '14px',
+        mb: '12px',
+        borderRadius: '16px',
+        backgroundColor: background,
+        color: foreground,
+      }}
+    >
+      <Icon sx={{ fontSize: 20, color: foreground, flexShrink: 0 }} />
+      <LText
+        text={props.text}
+        sx={{ flex: 1, minWidth: 0, fontWeight: 600, lineHeight: 1.35, color: foreground, overflowWrap: 'anywhere' }}
+      />
+    </Box>
   );
 }

@@ -1,15 +1,64 @@
-import type { ReactNode } from 'react';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import Collapse from '@mui/material/Collapse';
+import { type ReactNode, useId, useState } from 'react';
 import { LText } from '../app_language';
+import { useReducedMotion } from '../platform/device';
+import { usePalette } from '../theme';
+import { usePageStorage } from './page_storage';
 import type { AppIcon } from './types';
 
 /** An expandable card whose open state survives rebuilds (kept per page under "fold_" + title). */
-export function FoldSection({ title, children }: { title: string; icon: AppIcon; children?: ReactNode }) {
+export function FoldSection({ title, icon: Icon, children }: { title: string; icon: AppIcon; children?: ReactNode }) {
+  const p = usePalette();
+  const storage = usePageStorage();
+  const reduced = useReducedMotion();
+  const key = `fold_${title}`;
+  const [open, setOpen] = useState(() => storage.read(key) === 'true');
+  const regionId = useId();
+  const toggle = () => {
+    const next = !open;
+    storage.write(key, String(next));
+    setOpen(next);
+  };
   return (
-    <details>
-      <summary>
-        <LText text={title} component="span" />
-      </summary>
-      {children}
-    </details>
+    <Card sx={{ overflow: 'hidden', '& .MuiDivider-root': { borderColor: 'transparent' } }}>
+      <ButtonBase
+        onClick={toggle}
+        aria-expanded={open}
+        aria-controls={regionId}
+        sx={{
+          width: '100%',
+          minHeight: 56,
+          px: '16px',
+          py: '8px',
+          gap: '16px',
+          justifyContent: 'flex-start',
+          textAlign: 'start',
+        }}
+      >
+        <Icon sx={{ color: p.forest, flexShrink: 0 }} />
+        <LText
+          text={title}
+          component="span"
+          sx={{ flex: 1, minWidth: 0, fontSize: '16px', fontWeight: 800, color: p.ink, overflowWrap: 'anywhere' }}
+        />
+        <ExpandMore
+          sx={{
+            color: p.inkSoft,
+            flexShrink: 0,
+            transform: open ? 'rotate(180deg)' : 'none',
+            transition: reduced ? 'none' : 'transform 200ms',
+          }}
+        />
+      </ButtonBase>
+      <Collapse in={open} timeout={reduced ? 0 : 'auto'} unmountOnExit>
+        <Box id={regionId} sx={{ px: '16px', pb: '16px', textAlign: 'start' }}>
+          {children}
+        </Box>
+      </Collapse>
+    </Card>
   );
 }

@@ -1,26 +1,33 @@
+import Box from '@mui/material/Box';
 import { LText } from '../app_language';
+import { usePalette } from '../theme';
 
-/** A section heading with an optional subtitle. */
+/** A section heading (title large) with an optional subtitle. */
 export function SectionHeader({ title, subtitle }: { title: string; subtitle?: string }) {
+  const p = usePalette();
   return (
-    <div>
-      <LText text={title} variant="h2" />
-      {subtitle === undefined ? null : <LText text={subtitle} />}
-    </div>
+    <Box sx={{ mt: '24px', mb: '12px', width: '100%' }}>
+      <LText text={title} variant="titleLarge" component="h2" sx={{ color: p.ink }} />
+      {subtitle === undefined ? null : <LText text={subtitle} sx={{ mt: '2px', fontSize: '13px', color: p.inkSoft }} />}
+    </Box>
   );
 }
 
-/** A page's heading and subtitle. */
+/** A page's heading (headline medium) and subtitle. */
 export function PageHeader({ title, subtitle }: { title: string; subtitle: string }) {
+  const p = usePalette();
   return (
-    <div>
-      <LText text={title} variant="h1" />
-      <LText text={subtitle} />
-    </div>
+    <Box sx={{ mb: '16px', width: '100%' }}>
+      <LText text={title} variant="headlineMedium" component="h1" sx={{ color: p.ink }} />
+      <LText text={subtitle} sx={{ mt: '4px', fontSize: '15px', color: p.inkSoft }} />
+    </Box>
   );
 }
 
-/** A small heading. */
-export function SmallHeading({ text }: { text: string; color?: string }) {
-  return <LText text={text} />;
+/** A small heading in 13 pixels, bold. */
+export function SmallHeading({ text, color }: { text: string; color?: string }) {
+  const p = usePalette();
+  return (
+    <LText text={text} sx={{ fontSize: '13px', fontWeight: 700, letterSpacing: '-0.1px', color: color ?? p.inkSoft }} />
+  );
 }

@@ -1,11 +1,14 @@
+import Box from '@mui/material/Box';
 import { LText } from '../app_language';
+import { usePalette } from '../theme';
 
-/** A label over a value. */
+/** A small label over a large value. */
 export function StatBlock({ label, value }: { label: string; value: string }) {
+  const p = usePalette();
   return (
-    <div>
-      <LText text={label} />
-      <LText text={value} />
-    </div>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <LText text={label} sx={{ fontSize: '12px', fontWeight: 600, color: p.inkSoft }} />
+      <LText text={value} sx={{ mt: '2px', fontSize: '18px', fontWeight: 800, color: p.ink }} />
+    </Box>
   );
 }

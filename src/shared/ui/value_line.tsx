@@ -1,10 +1,23 @@
+import Box from '@mui/material/Box';
 import { LText } from '../app_language';
 
 /** A German label and a value pushed to the far side; the value moves below when both do not fit. */
 export function valueLine(label: string, value: string) {
   return (
-    <div key={label}>
-      <LText text={label} component="span" /> <LText text={value} component="span" />
-    </div>
+    <Box
+      key={label}
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        alignItems: 'baseline',
+        columnGap: '12px',
+        rowGap: '4px',
+        py: '5px',
+      }}
+    >
+      <LText text={label} />
+      <LText text={value} sx={{ fontWeight: 600, ml: 'auto' }} />
+    </Box>
   );
 }

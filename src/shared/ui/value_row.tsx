@@ -1,11 +1,28 @@
+import Box from '@mui/material/Box';
 import { LText } from '../app_language';
+import { usePalette } from '../theme';
 
-/** A label with a right-aligned value. */
-export function ValueRow({ label, value }: { label: string; value: string; emphasis?: boolean }) {
+/**
+ * A label with a right-aligned value. The label always keeps half the width and
+ * wraps in it; the value takes what it needs of the other half.
+ */
+export function ValueRow({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
+  const p = usePalette();
   return (
-    <div>
-      <LText text={label} />
-      <LText text={value} />
-    </div>
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '7px' }}>
+      <LText
+        text={label}
+        sx={{
+          flex: '1 1 0',
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+          color: emphasis ? p.ink : p.inkSoft,
+          fontWeight: emphasis ? 700 : 500,
+        }}
+      />
+      <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        <LText text={value} sx={{ textAlign: 'right', color: p.ink, fontWeight: 800, overflowWrap: 'anywhere' }} />
+      </Box>
+    </Box>
   );
 }
