@@ -116,12 +116,11 @@ export function AppTestFrame({
   children: ReactNode;
 }) {
   const services = { controller, content: content ?? shippedContent() };
-  return createElement(
-    ThemeProvider,
-    { theme: buildTheme({ brightness }) },
-    createElement(CssBaseline),
-    createElement(AppServicesProvider, { services }, createElement(NavigatorHost, null, children)),
-  );
+  const app = createElement(AppServicesProvider, {
+    services,
+    children: createElement(NavigatorHost, { children }),
+  });
+  return createElement(ThemeProvider, { theme: buildTheme({ brightness }) }, createElement(CssBaseline), app);
 }
 
 /** Renders `ui` as a page of the app (inside `AppTestFrame`); `rerender` keeps the frame. */
