@@ -10,9 +10,9 @@ import { GameContent } from '../domain/content';
 import { DocumentTypeError, DomainError, FormatError, StateError } from '../domain/errors';
 import { encodeJson, type MutableJsonObject, parseJson } from '../domain/json';
 import { GameState } from '../domain/model/game_state';
+import { checkPlayable } from '../domain/model/playability';
 import { SimulationEngine } from '../domain/simulation/simulation_engine';
 import {
-  checkPlayable,
   type GameRepository,
   MAX_IMPORT_BYTES,
   NoActiveGameError,

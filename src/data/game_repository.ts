@@ -12,8 +12,9 @@ import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import type { GameCommand } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import { DocumentTypeError, DomainError, errorText, FormatError, StateError } from '../domain/errors';
-import { encodeJson, isJsonObject, type JsonValue, parseJson } from '../domain/json';
+import { encodeJson, isJsonObject, parseJson } from '../domain/json';
 import { GameState, type Invoice } from '../domain/model/game_state';
+import { checkPlayable } from '../domain/model/playability';
 import { SimulationEngine } from '../domain/simulation/simulation_engine';
 import type { SchemaSteps, SqlDatabase, SqlExecutor, SqlRow, SqlValue } from './sql/sql_driver';
 
@@ -188,115 +189,6 @@ async function insertRows(tx: SqlExecutor, head: string, width: number, values: 
   for (let start = 0; start < values.length; start += perStatement) {
     const chunk = values.slice(start, start + perStatement);
     await tx.run(head + new Array(chunk.length / width).fill(group).join(', '), chunk);
-  }
-}
-
-function contentReference(content: GameContent, collection: string, id: string): void {
-  if (!content.has(collection, id)) throw new FormatError('Der Spielstand passt nicht zum Spielinhalt.');
-}
-
-/**
- * Reads every accessor, derived figure and content reference of a state that
- * the document's own reading leaves untouched, so that a game whose keys
- * would fail at the first command is refused before it is stored or opened.
- */
-export function checkPlayable(state: GameState, content: GameContent): void {
-  try {
-    void [
-      state.age,
-      state.revision,
-      state.seed,
-      state.rngState,
-      state.day,
-      state.minute,
-      state.cash,
-      state.savings,
-      state.deposit,
-      state.support,
-      state.energy,
-      state.wellbeing,
-      state.cleanliness,
-      state.ingredients,
-      state.portions,
-      state.eaten,
-      state.wages,
-      state.weeklyHours,
-      state.housingMoves,
-      state.groceryLimit,
-      state.id,
-      state.name,
-      state.degreeId,
-      state.homeId,
-      state.region,
-      state.goal,
-      state.jobId,
-      state.pendingJobId,
-      state.pendingJobHours,
-      state.jobSwitchDay,
-      state.autoGroceries,
-      state.tutorialCompleted,
-      state.items,
-      state.relationships,
-      state.storySteps,
-      state.preparedness,
-      state.counters,
-      state.budgetPlan,
-      state.jobRetryDays,
-      state.benefitProfile,
-      state.notes,
-      state.completed,
-      state.passed,
-      state.invoices,
-      state.ledger,
-      state.contracts,
-      state.jobApplications,
-      state.challenges,
-      state.changes,
-      state.benefitApplications,
-      state.pending,
-      state.minigame,
-      state.jobProgress,
-      state.savingsGoal,
-      state.date,
-      state.clockLabel,
-      state.finished,
-      state.ects,
-      state.debt,
-      state.netWorth,
-      state.overdue,
-      state.monthlyContractCost,
-      state.futureContractCommitment,
-      state.activeChallenge,
-    ];
-    const applications = state.applications;
-    for (const key of Object.keys(applications)) {
-      if (typeof applications[key] !== 'string') throw new DocumentTypeError(`applications.${key}`);
-    }
-    for (const summary of state.summaries) {
-      if (!isJsonObject(summary) || !Number.isSafeInteger(summary.day)) throw new DocumentTypeError('summaries');
-    }
-    const notes: readonly JsonValue[] = state.notes;
-    for (const note of notes) if (typeof note !== 'string') throw new DocumentTypeError('notes');
-  } catch (error) {
-    if (error instanceof FormatError) throw error;
-    throw new FormatError('Der Spielstand enthält ungültige Werte.');
-  }
-  contentReference(content, 'degrees', state.degreeId);
-  contentReference(content, 'homes', state.homeId);
-  for (const itemId of Object.keys(state.items)) contentReference(content, 'items', itemId);
-  const jobIds = new Set<string>();
-  if (state.jobId !== null) jobIds.add(state.jobId);
-  if (state.pendingJobId !== null) jobIds.add(state.pendingJobId);
-  for (const application of state.jobApplications) jobIds.add(application.jobId);
-  for (const jobId of jobIds) contentReference(content, 'jobs', jobId);
-  const pending = state.pending;
-  if (pending !== null) contentReference(content, 'events', pending.definitionId);
-  try {
-    content.appointments(state);
-    content.hourlyNet(state);
-  } catch (error) {
-    if (error instanceof FormatError) throw error;
-    throw new FormatError('Der Spielstand passt nicht zum Spielinhalt.');
   }
 }
 
