@@ -118,6 +118,7 @@ export function AppTestFrame({
   const services = { controller, content: content ?? shippedContent() };
   const app = createElement(AppServicesProvider, {
     services,
+    // biome-ignore lint/correctness/noChildrenProp: no JSX in a .ts file, and createElement's types want required children among the props.
     children: createElement(NavigatorHost, { children }),
   });
   return createElement(ThemeProvider, { theme: buildTheme({ brightness }) }, createElement(CssBaseline), app);
