@@ -1,35 +1,215 @@
 /**
- * The language layer: German is the source language of every text; English is
- * looked up at display time in the table assets/content/en.json.
+ * The language layer. German is the source language of every text: texts are
+ * stored, composed and passed around in German, and turned into English only
+ * when they are shown, through the table assets/content/en.json. A text the
+ * table does not cover is shown in German, whole or in untranslated pieces.
  */
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
+import type { ElementType } from 'react';
+import { FormatError } from '../domain/errors';
+import { deviceLanguages } from './platform/device';
 import { Observable, useObservable } from './platform/observable';
+import { obtainPreferences, type PreferencesStore } from './platform/preferences';
+import { splitWhiteSpace } from './white_space';
 
 export type AppLocale = 'de_AT' | 'en_GB';
 export type LanguageCode = 'de' | 'en';
 
+/** The preference that holds an explicit choice of German or English; absent means "follow the device". */
+export const LANGUAGE_PREFERENCE = 'language';
+
+/** A numbered slot of a table key or value, such as "{0}". */
+const SLOT = /\{\d+\}/;
+const SLOTS = /\{\d+\}/g;
+
+/** Separators of composed texts, in the order the lookup splits at them. */
+const SEPARATORS = ['\n', ' · ', ': '] as const;
+const BULLET = '• ';
+/** Past this depth only exact keys are still looked up, so a bad template cannot recurse for ever. */
+const DEPTH_LIMIT = 6;
+
+interface Template {
+  /** The key's literal pieces, each matching itself, joined by lazy groups; anchored at both ends. */
+  readonly pattern: RegExp;
+  /** The key's slots in the order they stand, repeats included. */
+  readonly slots: readonly string[];
+  /** The table's value for the key. */
+  readonly english: string;
+}
+
+/** Makes every character of `literal` match itself in a regular expression. */
+export function escapeRegExp(literal: string): string {
+  return literal.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
+}
+
+function buildTemplates(table: ReadonlyMap<string, string>): Template[] {
+  const entries = [...table].filter(([key]) => SLOT.test(key));
+  // Longest literal first, so the most specific template wins; the sort is
+  // stable, so equal lengths keep their order in the table.
+  const ranked = entries
+    .map(([key, english]) => ({ key, english, literal: key.replace(SLOTS, '').length }))
+    .sort((a, b) => b.literal - a.literal);
+  return ranked.map(({ key, english }) => ({
+    pattern: new RegExp(`^${key.split(SLOTS).map(escapeRegExp).join('(.*?)')}$`, 's'),
+    slots: key.match(SLOTS) ?? [],
+    english,
+  }));
+}
+
+/** The English table could not be fetched; the start-up page shows this text. */
+export class TableLoadError extends Error {
+  override name = 'TableLoadError';
+  override toString(): string {
+    return this.message;
+  }
+}
+
+async function readTable(base: string): Promise<Map<string, string>> {
+  const path = `${base}assets/content/en.json`;
+  const response = await fetch(path);
+  if (!response.ok) throw new TableLoadError(`Unable to load asset: ${path} (HTTP ${response.status})`);
+  const json: unknown = JSON.parse(await response.text());
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new FormatError('Die englische Texttabelle ist kein JSON-Objekt.');
+  }
+  // Object.entries lists integer-like keys first; they hold no slot, so the
+  // template order, the only order that matters, stays the file's.
+  const table = new Map<string, string>();
+  for (const [key, value] of Object.entries(json)) {
+    if (typeof value !== 'string') {
+      throw new FormatError(`Der Eintrag "${key}" der englischen Texttabelle ist kein Text.`);
+    }
+    table.set(key, value);
+  }
+  return table;
+}
+
+/** The language code of a device locale tag ("de-CH", "en_US", "DE"): its first part, lower case. */
+function languageOf(tag: string): string {
+  return tag.split(/[-_]/, 1)[0]?.toLowerCase() ?? '';
+}
+
+/**
+ * Static members only: the active locale, the user's choice, the table and
+ * its templates, and the lookup.
+ */
 export class AppLanguage {
+  /** The active locale: only ever de_AT or en_GB. */
   static readonly locale = new Observable<AppLocale>('de_AT');
+  /** The user's choice: "de", "en", or null to follow the device. */
   static readonly choice = new Observable<LanguageCode | null>(null);
+
   static #english = new Map<string, string>();
+  static #templates: readonly Template[] = [];
+  static #preferences: PreferencesStore | null = null;
+  /** Ends the one subscription to the device's languages, once made. */
+  static #systemLocales: (() => void) | null = null;
 
-  static async initialize(): Promise<void> {}
+  private constructor() {}
 
-  static async select(_code: LanguageCode | null): Promise<void> {}
-
-  static set english(table: ReadonlyMap<string, string>) {
-    AppLanguage.#english = new Map(table);
+  /**
+   * Reads the table, the stored choice and starts following the device's
+   * languages. A table that cannot be read or is not an object of texts fails
+   * here, before the preferences are touched.
+   */
+  static async initialize(base: string = import.meta.env.BASE_URL): Promise<void> {
+    AppLanguage.english = await readTable(base);
+    const preferences = await obtainPreferences();
+    AppLanguage.#preferences = preferences;
+    const stored = preferences.getString(LANGUAGE_PREFERENCE);
+    AppLanguage.choice.value = stored === 'de' || stored === 'en' ? stored : null;
+    if (AppLanguage.#systemLocales === null) {
+      AppLanguage.#systemLocales = deviceLanguages.subscribe(() => {
+        if (AppLanguage.choice.value === null) AppLanguage.#apply();
+      });
+    }
+    AppLanguage.#apply();
   }
 
+  /**
+   * Chooses German ("de"), English ("en") or the device (null). The choice is
+   * stored first (when the store is known) and takes effect once written;
+   * any other code changes nothing.
+   */
+  static async select(code: string | null): Promise<void> {
+    if (code !== null && code !== 'de' && code !== 'en') return;
+    const preferences = AppLanguage.#preferences;
+    if (preferences !== null) {
+      if (code === null) await preferences.remove(LANGUAGE_PREFERENCE);
+      else await preferences.setString(LANGUAGE_PREFERENCE, code);
+    }
+    AppLanguage.choice.value = code;
+    AppLanguage.#apply();
+  }
+
+  static #apply(): void {
+    const choice = AppLanguage.choice.value;
+    AppLanguage.locale.value =
+      choice === 'de' ? 'de_AT' : choice === 'en' ? 'en_GB' : AppLanguage.forSystem(deviceLanguages.value);
+  }
+
+  /** Replaces the table and rebuilds its templates. */
+  static set english(table: ReadonlyMap<string, string>) {
+    AppLanguage.#english = new Map(table);
+    AppLanguage.#templates = buildTemplates(AppLanguage.#english);
+  }
+
+  /** The text in the active language. */
   static translate(text: string): string {
     return AppLanguage.locale.value === 'en_GB' ? AppLanguage.translateEnglish(text) : text;
   }
 
-  static translateEnglish(text: string, _depth = 0): string {
-    return AppLanguage.#english.get(text) ?? text;
+  /**
+   * The English form of a German text, whatever the active language: an exact
+   * key; else (below the depth limit) the trimmed core inside its white space,
+   * the first matching template, the parts around a separator, or the text
+   * after a bullet; else the text unchanged. No cache: it runs on every build.
+   */
+  static translateEnglish(text: string, depth = 0): string {
+    const exact = AppLanguage.#english.get(text);
+    if (exact !== undefined) return exact;
+    if (depth >= DEPTH_LIMIT) return text;
+    const next = depth + 1;
+
+    const { leading, core, trailing } = splitWhiteSpace(text);
+    if (core !== text && core !== '') return leading + AppLanguage.translateEnglish(core, next) + trailing;
+
+    for (const template of AppLanguage.#templates) {
+      const match = template.pattern.exec(text);
+      if (match === null) continue;
+      return template.english.replace(SLOTS, (slot) => {
+        // A slot the key lacks takes the whole text (group 0).
+        const group = template.slots.indexOf(slot) + 1;
+        return AppLanguage.translateEnglish(match[group] ?? '', next);
+      });
+    }
+
+    for (const separator of SEPARATORS) {
+      if (!text.includes(separator)) continue;
+      return text
+        .split(separator)
+        .map((part) => AppLanguage.translateEnglish(part, next))
+        .join(separator);
+    }
+
+    if (text.startsWith(BULLET)) return BULLET + AppLanguage.translateEnglish(text.slice(BULLET.length), next);
+    return text;
   }
 
-  static forSystem(_locales: readonly string[]): AppLocale {
+  /**
+   * The locale that follows from the device's preferred locales: the first
+   * German one gives de_AT, the first English one en_GB, whichever comes
+   * first; neither gives en_GB. Country and script play no part.
+   */
+  static forSystem(locales: readonly string[]): AppLocale {
+    for (const tag of locales) {
+      const language = languageOf(tag);
+      if (language === 'de') return 'de_AT';
+      if (language === 'en') return 'en_GB';
+    }
     return 'en_GB';
   }
 }
@@ -50,23 +230,62 @@ export interface LTextProps extends Omit<TypographyProps, 'children'> {
   text: string;
   /** Line limit: longer text is cut with an ellipsis. */
   maxLines?: number;
+  /** The element to render (as MUI's `component`). */
+  component?: ElementType;
 }
 
-/** A German source text shown in the active language. */
+/** A German source text shown in the active language; follows every language change. */
 export function LText({ text, maxLines, sx, ...rest }: LTextProps) {
   useLocale();
   const clamp =
     maxLines === undefined
-      ? undefined
+      ? {}
       : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
   return (
-    <Typography {...rest} sx={[clamp ?? {}, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Typography {...rest} sx={[clamp, ...(Array.isArray(sx) ? sx : [sx])]}>
       {AppLanguage.translate(text)}
     </Typography>
   );
 }
 
-/** The three-way language control: "Gerät" / "Deutsch" / "English". */
+type SwitchValue = 'system' | LanguageCode;
+
+// The segment labels are set in Inter whatever the surrounding text style.
+const segmentSx = {
+  fontFamily: '"Inter", system-ui, sans-serif',
+  fontSize: '12px',
+  padding: '0 8px',
+  minHeight: '40px',
+  textTransform: 'none',
+};
+
+/** The three-way language control: "Gerät" (follow the device) / "Deutsch" / "English". */
 export function LanguageSwitch() {
-  return null;
+  useLocale();
+  const choice = useObservable(AppLanguage.choice);
+  const selected: SwitchValue = choice ?? 'system';
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      value={selected}
+      onChange={(_event, value: SwitchValue | null) => {
+        // A tap on the selected segment reports null; the choice stays.
+        if (value === null) return;
+        void AppLanguage.select(value === 'system' ? null : value);
+      }}
+    >
+      <Tooltip title={AppLanguage.translate('Sprache des Geräts verwenden')} describeChild>
+        <ToggleButton value="system" sx={segmentSx}>
+          {AppLanguage.translate('Gerät')}
+        </ToggleButton>
+      </Tooltip>
+      <ToggleButton value="de" sx={segmentSx}>
+        Deutsch
+      </ToggleButton>
+      <ToggleButton value="en" sx={segmentSx}>
+        English
+      </ToggleButton>
+    </ToggleButtonGroup>
+  );
 }
