@@ -1,6 +1,324 @@
-/** Placeholder until this page is built: shows its heading only. */
+/**
+ * "Heute": where a day is played. Who and where the player is, the head-up
+ * display, what the last command changed, and then the decision that waits,
+ * the minigame that runs, or the plan of the day down to the sleep button.
+ * The tab keeps no game state of its own; it is rebuilt from the controller.
+ */
+import BedtimeRounded from '@mui/icons-material/BedtimeRounded';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import FastForwardRounded from '@mui/icons-material/FastForwardRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import TimelineRounded from '@mui/icons-material/TimelineRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { GameState } from '../../domain/model/game_state';
 import { LText } from '../../shared/app_language';
+import { gameDate, money } from '../../shared/formatting';
+import { useNavigator } from '../../shared/platform/navigator';
+import { displayText, usePalette } from '../../shared/theme';
+import { FoldSection, MeterBar, SectionHeader } from '../../shared/ui';
+import { usePageStorage } from '../../shared/ui/page_storage';
+import { ActivityTiles } from '../activity_tiles';
+import { useAppServices, useController } from '../app_services';
+import { confirmEndDay, confirmFastForward } from '../day_end_dialogs';
+import { AppointmentCard, DayOverview, EventCard } from '../day_overview';
+import { MinigameCard } from '../minigame_card';
+import { NextStepCard } from '../next_step';
+import { ActionOutcomeCard, ChallengeCard, DayTimeline, MetricLink } from '../progress_widgets';
+import { dayFigures } from '../today_figures';
 
-export function TodayTab(_props: { onOpenMoney: () => void; onOpenContacts: () => void }) {
-  return <LText text="Heute" variant="h1" />;
+/** The list's scroll position is kept in the page storage under this key, across rebuilds and tab switches. */
+const SCROLL_KEY = 'today';
+
+export function greeting(minute: number): string {
+  if (minute < 540) return 'Guten Morgen';
+  if (minute < 900) return 'Dein Campus-Tag';
+  if (minute < 1080) return 'Dein Nachmittag';
+  return 'Dein Abend';
+}
+
+/** A line of large text that shrinks to fit its width instead of wrapping. */
+function FitLine({ text, size, color }: { text: string; size: number; color: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const shrink = () => {
+      element.style.fontSize = `${size}px`;
+      const available = element.clientWidth;
+      const needed = element.scrollWidth;
+      if (needed > available && available > 0) element.style.fontSize = `${(size * available) / needed}px`;
+    };
+    shrink();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(shrink);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [size]);
+  return (
+    <LText
+      ref={ref}
+      text={text}
+      component="span"
+      sx={{ ...displayText(size, { color }), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden' }}
+    />
+  );
+}
+
+/** The head-up display: cash, day, ECTS, the semester bar, energy and wellbeing. */
+export function GameHud({ state }: { state: GameState }) {
+  const palette = usePalette();
+  return (
+    <Box
+      data-testid="game-hud"
+      sx={{ bgcolor: palette.card, border: `1px solid ${palette.line}`, borderRadius: '18px', px: '16px', py: '14px' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <MetricLink state={state} metricKey="cash">
+            <LText text="Verfügbar" sx={{ fontSize: '12px', fontWeight: 600, color: palette.inkSoft }} />
+            <FitLine text={money(state.cash)} size={34} color={palette.ink} />
+          </MetricLink>
+        </Box>
+        <Box sx={{ textAlign: 'end', pb: '8px', flexShrink: 0 }}>
+          <LText text={`Tag ${state.day + 1} von 182`} sx={{ fontSize: '14px', fontWeight: 800, color: palette.ink }} />
+          <LText text={`${state.ects} ECTS`} sx={{ fontSize: '12px', fontWeight: 600, color: palette.inkSoft }} />
+        </Box>
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={Math.min(100, ((state.day + 1) / 182) * 100)}
+        aria-hidden
+        sx={{
+          mt: '10px',
+          height: 4,
+          borderRadius: '4px',
+          bgcolor: palette.mint,
+          '& .MuiLinearProgress-bar': { bgcolor: palette.forest, borderRadius: '4px' },
+        }}
+      />
+      <Box sx={{ mt: '14px', display: 'flex', gap: '16px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <MetricLink state={state} metricKey="energy">
+            <MeterBar icon={BoltRounded} label="Energie" value={state.energy} max={100} color={palette.gold} />
+          </MetricLink>
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <MetricLink state={state} metricKey="wellbeing">
+            <MeterBar
+              icon={FavoriteRounded}
+              label="Wohlbefinden"
+              value={state.wellbeing}
+              max={100}
+              color={palette.coral}
+            />
+          </MetricLink>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Header({ state }: { state: GameState }) {
+  const palette = usePalette();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <LText text={gameDate(state.date)} sx={{ color: palette.inkSoft, fontWeight: 600 }} />
+        <LText
+          text={`${greeting(state.minute)}, ${state.name}.`}
+          variant="h5"
+          component="h1"
+          sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}
+        />
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '6px',
+          bgcolor: palette.card,
+          border: `1px solid ${palette.line}`,
+          borderRadius: '14px',
+          px: '12px',
+          py: '8px',
+          flexShrink: 0,
+        }}
+      >
+        <ScheduleRounded sx={{ fontSize: 20, color: palette.forest }} aria-hidden />
+        <LText text={state.clockLabel} component="span" sx={{ fontSize: '16px', fontWeight: 800 }} />
+      </Box>
+    </Box>
+  );
+}
+
+const FAST_FORWARD_DAYS = [1, 3, 7] as const;
+
+function PlanOfTheDay({
+  state,
+  onOpenMoney,
+  onOpenContacts,
+}: {
+  state: GameState;
+  onOpenMoney: () => void;
+  onOpenContacts: () => void;
+}) {
+  const { controller, content } = useAppServices();
+  const { busy } = useController();
+  const navigator = useNavigator();
+  const palette = usePalette();
+  const figures = dayFigures(state, content);
+  const locked = busy || state.finished;
+  const endDay = useCallback(() => {
+    void confirmEndDay(navigator, controller, content);
+  }, [navigator, controller, content]);
+  const active = state.activeChallenge;
+  const newChallenge = active !== null && !active.acknowledged;
+  const notes = state.notes.slice(-6).reverse();
+  return (
+    <>
+      {newChallenge ? (
+        <>
+          <SectionHeader title="Neue Wochenaufgabe" />
+          <ChallengeCard />
+        </>
+      ) : null}
+      <NextStepCard state={state} onOpenMoney={onOpenMoney} onOpenContacts={onOpenContacts} onEndDay={endDay} />
+      <DayOverview state={state} />
+      {figures.others.length > 0 ? (
+        <>
+          <SectionHeader title="Weitere Termine" />
+          {figures.others.map((appointment) => (
+            <AppointmentCard key={appointment.id} state={state} appointment={appointment} />
+          ))}
+        </>
+      ) : null}
+      <SectionHeader
+        title="Was möchtest du tun?"
+        subtitle={
+          figures.appointments.length > 0
+            ? 'Alles hier ist freiwillig. Vorher siehst du Zeit und Kosten.'
+            : 'Keine festen Termine heute. Alles hier ist freiwillig.'
+        }
+      />
+      <ActivityTiles state={state} onOpenMoney={onOpenMoney} onOpenContacts={onOpenContacts} />
+      {state.challenges.length > 0 && !newChallenge ? (
+        <>
+          <SectionHeader title="Deine Wochenaufgabe" />
+          <ChallengeCard />
+        </>
+      ) : null}
+      <SectionHeader title="Mehr zum Tag" />
+      <FoldSection title="Tagesverlauf" icon={TimelineRounded}>
+        <DayTimeline state={state} content={content} />
+      </FoldSection>
+      <FoldSection title="Routine übernimmt" icon={FastForwardRounded}>
+        <LText
+          text="Der Vorlauf erledigt bekannte Termine und Versorgung. Minispiele entfallen. Neue Entscheidungen halten ihn an."
+          sx={{ color: palette.inkSoft }}
+        />
+        <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          {FAST_FORWARD_DAYS.map((days) => (
+            <Button
+              key={days}
+              variant="outlined"
+              startIcon={<FastForwardRounded />}
+              disabled={locked}
+              onClick={() => {
+                void confirmFastForward(navigator, controller, days);
+              }}
+              sx={{ minHeight: 44, textTransform: 'none' }}
+            >
+              <LText text={`${days}${days === 1 ? ' Tag' : ' Tage'}`} component="span" sx={{ font: 'inherit' }} />
+            </Button>
+          ))}
+        </Box>
+      </FoldSection>
+      {notes.length > 0 ? (
+        <FoldSection title="Heute gelernt und erlebt" icon={LightbulbRounded}>
+          {notes.map((note, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat; the list is rebuilt whole
+            <LText key={index} text={`• ${note}`} sx={{ lineHeight: 1.5, mb: '10px' }} />
+          ))}
+        </FoldSection>
+      ) : null}
+      <Button
+        variant="contained"
+        disableElevation
+        size="large"
+        startIcon={<BedtimeRounded />}
+        disabled={locked}
+        onClick={endDay}
+        sx={{ minHeight: 56, textTransform: 'none', fontWeight: 700 }}
+      >
+        <LText text="Tag beenden und schlafen" component="span" sx={{ font: 'inherit' }} />
+      </Button>
+    </>
+  );
+}
+
+export function TodayTab({ onOpenMoney, onOpenContacts }: { onOpenMoney: () => void; onOpenContacts: () => void }) {
+  const { state, lastOutcome } = useController();
+  const storage = usePageStorage();
+  const scroller = useRef<HTMLDivElement>(null);
+  const pendingWrite = useRef(0);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    element.scrollTop = Number(storage.read(SCROLL_KEY) ?? '0') || 0;
+    return () => {
+      cancelAnimationFrame(pendingWrite.current);
+      storage.write(SCROLL_KEY, String(element.scrollTop));
+    };
+  }, [storage]);
+  const rememberScroll = () => {
+    cancelAnimationFrame(pendingWrite.current);
+    pendingWrite.current = requestAnimationFrame(() => {
+      const element = scroller.current;
+      if (element !== null) storage.write(SCROLL_KEY, String(element.scrollTop));
+    });
+  };
+  if (state === null) return null;
+  return (
+    <Box
+      ref={scroller}
+      data-testid="today-tab"
+      onScroll={rememberScroll}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          px: '16px',
+          pt: '16px',
+          pb: '32px',
+          maxWidth: 720,
+          mx: 'auto',
+        }}
+      >
+        <Header state={state} />
+        <GameHud state={state} />
+        {lastOutcome === null ? null : <ActionOutcomeCard outcome={lastOutcome} />}
+        {state.pending !== null ? (
+          <>
+            <SectionHeader title="Jetzt entscheiden" />
+            <EventCard state={state} />
+          </>
+        ) : state.minigame !== null ? (
+          <>
+            <SectionHeader title="Aktion abschließen" />
+            <MinigameCard />
+          </>
+        ) : (
+          <PlanOfTheDay state={state} onOpenMoney={onOpenMoney} onOpenContacts={onOpenContacts} />
+        )}
+      </Box>
+    </Box>
+  );
 }
