@@ -3,6 +3,7 @@
  * amount, checks the typed text only when the player confirms, and answers the
  * cents, or null when the player backs out. It sends nothing: its caller does.
  */
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -59,7 +60,7 @@ function AmountForm({ title, initial, close }: { title: string; initial: string;
   };
 
   return (
-    <form onSubmit={confirm} noValidate>
+    <Box component="form" onSubmit={confirm} noValidate sx={{ width: '360px', maxWidth: '100%' }}>
       <DialogTitle>{translate(title)}</DialogTitle>
       <DialogContent>
         <TextField
@@ -81,7 +82,7 @@ function AmountForm({ title, initial, close }: { title: string; initial: string;
           {translate('Übernehmen')}
         </Button>
       </DialogActions>
-    </form>
+    </Box>
   );
 }
 

@@ -71,7 +71,7 @@ export function BudgetPlanForm({ close }: { close: () => void }) {
         event.preventDefault();
         void save();
       }}
-      sx={{ width: '100%', maxWidth: '440px' }}
+      sx={{ width: '440px', maxWidth: '100%' }}
     >
       <Stack spacing="12px">
         <LText

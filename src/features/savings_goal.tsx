@@ -62,7 +62,7 @@ export function SavingsGoalCard({ onSave }: { onSave?: () => void }) {
         p: '18px',
       }}
     >
-      <LText text="Dein persönliches Sparziel" variant="h6" component="h3" sx={{ fontWeight: 800, mb: '10px' }} />
+      <LText text="Dein persönliches Sparziel" variant="titleLarge" component="h3" sx={{ mb: '10px' }} />
       {goal === null ? (
         <LText
           text="Wofür möchtest du deine vorhandene Rücklage aufbauen? Es entsteht kein zusätzlicher Spartopf."
@@ -149,7 +149,7 @@ export function GoalForm({ close }: { close: () => void }) {
         event.preventDefault();
         void save();
       }}
-      sx={{ width: '100%', maxWidth: '400px' }}
+      sx={{ width: '400px', maxWidth: '100%' }}
     >
       <Stack spacing="12px" sx={{ pt: '4px' }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>

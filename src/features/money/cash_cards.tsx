@@ -8,35 +8,39 @@ import { LText } from '../../shared/app_language';
 import { gameDate, money } from '../../shared/formatting';
 import { displayText, usePalette } from '../../shared/theme';
 import { SmallHeading, StatBlock } from '../../shared/ui';
+import { MetricLink } from '../progress_widgets';
 import { familyStatus, type MoneyFigures } from './money_figures';
 
+/** Tapping the card explains the recent changes of the cash. */
 export function CashCard({ state }: { state: GameState }) {
   const palette = usePalette();
   return (
-    <Box
-      sx={{
-        bgcolor: palette.card,
-        border: `1px solid ${palette.line}`,
-        borderRadius: '18px',
-        p: '18px',
-      }}
-    >
-      <SmallHeading text="Heute verfügbar" />
-      <LText
-        text={money(state.cash)}
+    <MetricLink state={state} metricKey="cash">
+      <Box
         sx={{
-          ...displayText(40, { color: palette.ink }),
-          // Long amounts shrink with the card instead of overflowing it.
-          fontSize: 'min(40px, 10.5vw)',
-          whiteSpace: 'nowrap',
-          my: '6px',
+          bgcolor: palette.card,
+          border: `1px solid ${palette.line}`,
+          borderRadius: '18px',
+          p: '18px',
         }}
-      />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-        <StatBlock label="Rücklagen" value={money(state.savings)} />
-        <StatBlock label="Offene Rechnungen" value={money(state.debt)} />
+      >
+        <SmallHeading text="Heute verfügbar" />
+        <LText
+          text={money(state.cash)}
+          sx={{
+            ...displayText(40, { color: palette.ink }),
+            // Long amounts shrink with the card instead of overflowing it.
+            fontSize: 'min(40px, 10.5vw)',
+            whiteSpace: 'nowrap',
+            my: '6px',
+          }}
+        />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+          <StatBlock label="Rücklagen" value={money(state.savings)} />
+          <StatBlock label="Offene Rechnungen" value={money(state.debt)} />
+        </Box>
       </Box>
-    </Box>
+    </MetricLink>
   );
 }
 

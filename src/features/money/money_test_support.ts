@@ -1,0 +1,31 @@
+/**
+ * Games for the money screens' tests, reached by play: a new game through the
+ * controller, then the engine ends days (declining each event on the way) and
+ * plays the given commands; the result is imported into the test store as
+ * the open game, as a player's own save would be.
+ */
+import { DeclineEvent, EndDay, type GameCommand } from '../../domain/commands/game_command';
+import type { GameState } from '../../domain/model/game_state';
+import { openTestController, type StartGameOptions, startGame, type TestController } from '../controller.fixtures';
+
+export interface MoneyGameOptions extends StartGameOptions {
+  /** End days until this day is reached (0: stay on the first day). */
+  readonly day?: number;
+  /** Commands played once that day is reached, in order. */
+  readonly commands?: readonly GameCommand[];
+}
+
+export async function openMoneyGame(options: MoneyGameOptions = {}): Promise<TestController> {
+  const { day = 0, commands = [], ...start } = options;
+  return openTestController({
+    setup: async (controller) => {
+      let state: GameState = await startGame(controller, start);
+      if (day === 0 && commands.length === 0) return;
+      const engine = controller.repository.engine;
+      while (state.day < day) state = engine.apply(state, state.pending !== null ? new DeclineEvent() : new EndDay());
+      for (const command of commands) state = engine.apply(state, command);
+      await controller.repository.importSave(state.encode());
+      await controller.load();
+    },
+  });
+}
