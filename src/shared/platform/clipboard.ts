@@ -1,7 +1,9 @@
-/** Writes text to the system clipboard; answers false when the browser refuses. */
+/** Writes text to the system clipboard; answers false when the browser refuses or has none. */
 export async function writeClipboard(text: string): Promise<boolean> {
   try {
-    await navigator.clipboard.writeText(text);
+    const clipboard = globalThis.navigator?.clipboard;
+    if (clipboard === undefined || typeof clipboard.writeText !== 'function') return false;
+    await clipboard.writeText(text);
     return true;
   } catch {
     return false;
