@@ -1,8 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** Dark paper and the brand mark's green: the installed app's splash and bars. */
+const SPLASH_BACKGROUND = '#061510';
+const BRAND_GREEN = '#173F35';
 
 // `--mode e2e` builds into dist-e2e and adds the test page (e2e/page/index.html)
 // that the end-to-end tests and browser benchmarks drive; the app build never contains it.
@@ -12,9 +17,49 @@ export default defineConfig(({ mode }) => {
   if (e2e) {
     input.e2e = page('e2e/page/index.html');
     input.screens = page('e2e/page/screens.html');
+    input.blank = page('e2e/page/blank.html');
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The installable offline app: after the first visit the service worker
+      // serves the build and assets/ from its cache. A new build waits until
+      // every tab of the old one is closed ('prompt' without a prompt: no
+      // skipWaiting, no clientsClaim), so it is taken at the next start and
+      // never in the middle of a game. The update site's files stay uncached.
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: 'script-defer',
+        includeAssets: ['icons/kalmora.svg', 'icons/apple-touch-icon.png'],
+        manifest: {
+          name: 'Kalmora',
+          short_name: 'Kalmora',
+          lang: 'de',
+          start_url: '.',
+          scope: '.',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: SPLASH_BACKGROUND,
+          theme_color: BRAND_GREEN,
+          icons: [
+            { src: 'icons/kalmora.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+            { src: 'icons/kalmora-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/kalmora-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'icons/kalmora-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,wasm,json,svg,png,woff,woff2,txt,webmanifest}'],
+          globIgnores: ['**/release.json', 'assets/downloads/**', 'e2e/**', '.vite/**'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/\/e2e\//, /\/assets\//, /release\.json$/],
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
@@ -22,6 +67,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 2000,
       // KALMORA_E2E_OUT lets several test builds live side by side.
       outDir: e2e ? (process.env.KALMORA_E2E_OUT ?? 'dist-e2e') : 'dist',
+      // The entry and its static imports, read by the start-up benchmark.
+      manifest: true,
       rollupOptions: {
         input,
       },

@@ -1,0 +1,65 @@
+/**
+ * The app root: follows the language and the appearance, hosts the one
+ * navigator and shows the landing page while no game is open, else one game
+ * screen per game id.
+ */
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useLayoutEffect } from 'react';
+import { useLocale } from '../shared/app_language';
+import { type AppNavigator, NavigatorHost, useNavigator } from '../shared/platform/navigator';
+import { type AppServices, AppServicesProvider, useAppServices, useController } from './app_services';
+import { appTheme, useBrightness } from './app_theme';
+import { Landing } from './landing_page';
+import { GameScreen, LazyPage } from './lazy_pages';
+
+export interface KalmoraAppProps {
+  services: AppServices;
+  /** Called once the root's first frame is drawn, with the navigator (the update watcher starts there). */
+  onShown?: (navigator: AppNavigator) => void;
+}
+
+export function KalmoraApp({ services, onShown }: KalmoraAppProps) {
+  const locale = useLocale();
+  const brightness = useBrightness();
+  useEffect(() => {
+    document.documentElement.lang = locale === 'en_GB' ? 'en' : 'de';
+  }, [locale]);
+  return (
+    <ThemeProvider theme={appTheme(brightness, locale)}>
+      <CssBaseline />
+      <AppServicesProvider services={services}>
+        <NavigatorHost>
+          <HomePage />
+          {onShown !== undefined && <AfterFirstFrame run={onShown} />}
+        </NavigatorHost>
+      </AppServicesProvider>
+    </ThemeProvider>
+  );
+}
+
+function AfterFirstFrame({ run }: { run: (navigator: AppNavigator) => void }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    // The frame after the one that drew the root: its pages and navigator exist by then.
+    const frame = requestAnimationFrame(() => setTimeout(() => run(navigator), 0));
+    return () => cancelAnimationFrame(frame);
+  }, [run, navigator]);
+  return null;
+}
+
+/** The landing page with no game open, else a fresh game screen for each game id. */
+export function HomePage() {
+  const { controller } = useAppServices();
+  const id = useController().state?.id ?? null;
+  // A fast-forward's notice belongs to the game it ran on: a newly shown game starts without one.
+  useLayoutEffect(() => {
+    if (id !== null) controller.clearNotice();
+  }, [controller, id]);
+  if (id === null) return <Landing />;
+  return (
+    <LazyPage key={id}>
+      <GameScreen />
+    </LazyPage>
+  );
+}

@@ -1,0 +1,272 @@
+/**
+ * The screen of the open game: the skip screen while a fast-forward runs,
+ * the tutorial until it is done, else the game page with its banners, the
+ * selected tab's page and the navigation bar of five tabs.
+ */
+import type { SvgIconComponent } from '@mui/icons-material';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
+import People from '@mui/icons-material/People';
+import PeopleOutline from '@mui/icons-material/PeopleOutlined';
+import WbSunny from '@mui/icons-material/WbSunny';
+import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { GameState } from '../domain/model/game_state';
+import { LText, useTranslate } from '../shared/app_language';
+import { BrandMark } from '../shared/brand_mark';
+import { PageErrorBoundary } from '../shared/platform/error_boundary';
+import { onAppHidden } from '../shared/platform/lifecycle';
+import { useNavigator } from '../shared/platform/navigator';
+import { usePalette } from '../shared/theme';
+import { useAppServices, useController } from './app_services';
+import { GameBanner } from './game_banner';
+import { MoneyPage } from './money_page';
+import { ResultsPage } from './results_page';
+import { SettingsSheet } from './settings_sheet';
+import { SkipScreen } from './skip_screen';
+import { StatusStrip } from './status_strip';
+import { ContactsTab } from './tabs/contacts_tab';
+import { HomeTab } from './tabs/home_tab';
+import { PlanTab } from './tabs/plan_tab';
+import { TodayTab } from './tabs/today_tab';
+import { TutorialScreen } from './tutorial_screen';
+
+export const LAST_DAY = 182;
+
+const TABS: readonly { label: string; icon: SvgIconComponent; selected: SvgIconComponent }[] = [
+  { label: 'Heute', icon: WbSunnyOutlined, selected: WbSunny },
+  { label: 'Zuhause', icon: HomeOutlined, selected: Home },
+  { label: 'Plan', icon: CalendarMonthOutlined, selected: CalendarMonth },
+  { label: 'Geld', icon: AccountBalanceWalletOutlined, selected: AccountBalanceWallet },
+  { label: 'Kontakte', icon: PeopleOutline, selected: People },
+];
+
+/** Whether the game waits for a decision: an open event or a running minigame. */
+export function awaitsDecision(state: GameState): boolean {
+  return state.pending !== null || state.minigame !== null;
+}
+
+export function GameScreen() {
+  const { controller } = useAppServices();
+  const snapshot = useController();
+  const [tab, setTab] = useState(0);
+
+  // Leaving the foreground stops a fast-forward; the player finds its notice on return.
+  useEffect(() => onAppHidden(() => controller.stopFastForward()), [controller]);
+
+  const state = snapshot.state;
+  if (state === null) return null;
+  if (snapshot.fastForwarding) {
+    return <SkipScreen days={snapshot.fastForwardDays} onStop={() => controller.stopFastForward()} />;
+  }
+  if (!state.tutorialCompleted) {
+    return (
+      <PageErrorBoundary>
+        <TutorialScreen mode="firstRun" />
+      </PageErrorBoundary>
+    );
+  }
+  return <GamePage state={state} tab={tab} onTab={setTab} />;
+}
+
+function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab: (tab: number) => void }) {
+  const { controller } = useAppServices();
+  const { busy, fastForwarding, error, notice } = useController();
+  const navigator = useNavigator();
+  const translate = useTranslate();
+  const palette = usePalette();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const beforeEnd = state.day < LAST_DAY;
+  const deciding = awaitsDecision(state);
+
+  const openHelp = () => {
+    controller.stopFastForward();
+    void navigator.push(
+      () => (
+        <PageErrorBoundary>
+          <TutorialScreen mode="help" />
+        </PageErrorBoundary>
+      ),
+      { name: 'help' },
+    );
+  };
+  const openSettings = () =>
+    void navigator.showSheet((close) => <SettingsSheet close={close} screenShown={() => shown.current} />, {
+      tall: true,
+    });
+
+  let page: ReactNode;
+  switch (tab) {
+    case 0:
+      page = beforeEnd ? <TodayTab onOpenMoney={() => onTab(3)} onOpenContacts={() => onTab(4)} /> : <ResultsPage />;
+      break;
+    case 1:
+      page = <HomeTab />;
+      break;
+    case 2:
+      page = <PlanTab />;
+      break;
+    case 3:
+      page = <MoneyPage />;
+      break;
+    default:
+      page = <ContactsTab />;
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: 'background.default' }}>
+        <Toolbar sx={{ gap: '20px', pt: 'env(safe-area-inset-top)' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flex: 1, minWidth: 0 }}>
+            <BrandMark size={30} />
+            <Typography
+              component="span"
+              noWrap
+              sx={{ fontSize: 20, fontWeight: 800, color: palette.ink, minWidth: 0, letterSpacing: '-0.4px' }}
+            >
+              Kalmora
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex' }}>
+            <Tooltip title={translate('Spielanleitung')}>
+              <IconButton aria-label={translate('Spielanleitung')} onClick={openHelp}>
+                <HelpOutline />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title={translate('Hilfe und Spielstand')}>
+              <IconButton aria-label={translate('Hilfe und Spielstand')} onClick={openSettings} edge="end">
+                <MoreHoriz />
+              </IconButton>
+            </Tooltip>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        <Box sx={{ height: 3 }}>
+          {busy && <LinearProgress aria-label={translate('Wird gespeichert')} sx={{ height: 3 }} />}
+        </Box>
+        <Box sx={{ pt: '4px' }}>
+          {error !== null && (
+            <GameBanner
+              role="alert"
+              icon={ErrorOutline}
+              message={error}
+              accent={palette.coral}
+              background={palette.coralSoft}
+              actionLabel="Schließen"
+              onAction={() => controller.clearError()}
+            />
+          )}
+          {notice !== null && <GameBanner role="status" icon={CheckCircleOutline} message={notice} />}
+          {tab !== 0 && deciding && beforeEnd && (
+            <GameBanner
+              icon={NotificationsActiveOutlined}
+              message="Eine Entscheidung wartet auf dich."
+              accent={palette.gold}
+              background={palette.goldSoft}
+              actionLabel="Zu Heute"
+              onAction={() => onTab(0)}
+            />
+          )}
+          {tab !== 0 && beforeEnd && <StatusStrip state={state} />}
+        </Box>
+        <Box
+          data-testid="tab-page"
+          // While a command or a fast-forward runs, no touch reaches the page.
+          inert={busy || fastForwarding}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          <Box
+            key={tab}
+            sx={{
+              maxWidth: 640,
+              mx: 'auto',
+              width: '100%',
+              animation: 'kalmora-tab-in 220ms ease-out',
+              '@keyframes kalmora-tab-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            }}
+          >
+            <PageErrorBoundary>{page}</PageErrorBoundary>
+          </Box>
+        </Box>
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={tab}
+        onChange={(_, value: number) => onTab(value)}
+        sx={{
+          borderTop: `1px solid ${palette.line}`,
+          bgcolor: palette.card,
+          height: 'auto',
+          minHeight: 64,
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {TABS.map(({ label, icon: Icon, selected: Selected }, index) => {
+          const icon = index === tab ? <Selected /> : <Icon />;
+          const dot = index === 0 && deciding && !state.finished;
+          return (
+            <BottomNavigationAction
+              key={label}
+              value={index}
+              label={<LText text={label} component="span" sx={{ fontSize: 12, fontWeight: 600 }} />}
+              aria-label={translate(label)}
+              icon={
+                dot ? (
+                  <Badge
+                    variant="dot"
+                    color="error"
+                    data-testid="decision-dot"
+                    sx={{ '& .MuiBadge-dot': { width: 9, height: 9, minWidth: 9, borderRadius: '50%' } }}
+                  >
+                    {icon}
+                  </Badge>
+                ) : (
+                  icon
+                )
+              }
+              sx={{ minWidth: 0, px: 0.5 }}
+            />
+          );
+        })}
+      </BottomNavigation>
+    </Box>
+  );
+}

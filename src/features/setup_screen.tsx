@@ -1,0 +1,451 @@
+/**
+ * The new-game setup: four steps (the figure, the home and region, the
+ * finances, the personal goal and routine), then the new game goes to the
+ * controller, which has the store and the rules check it.
+ */
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Slider from '@mui/material/Slider';
+import Step from '@mui/material/Step';
+import StepButton from '@mui/material/StepButton';
+import StepContent from '@mui/material/StepContent';
+import Stepper from '@mui/material/Stepper';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import { type ReactNode, useMemo, useState } from 'react';
+import { BenefitEngine } from '../domain/benefits/benefit_engine';
+import { BenefitWorkflow } from '../domain/benefits/benefit_workflow';
+import type { GameContent } from '../domain/content';
+import { GameState, type Goal } from '../domain/model/game_state';
+import { LText, useTranslate } from '../shared/app_language';
+import { money } from '../shared/formatting';
+import { useNavigator, useStillShown } from '../shared/platform/navigator';
+import { SelectionField } from '../shared/selection_field';
+import { displayText, usePalette } from '../shared/theme';
+import { useAppServices, useController } from './app_services';
+
+export const STEP_TITLES = ['Deine Figur', 'Dein Zuhause', 'Deine Finanzen', 'Dein persönliches Ziel'] as const;
+
+export const GOALS: readonly { goal: Goal; title: string; subtitle: string }[] = [
+  {
+    goal: 'independent',
+    title: 'Eigenständig wohnen',
+    subtitle: 'Keine überfällige Wohnrechnung und 500 EUR Rücklage.',
+  },
+  {
+    goal: 'balance',
+    title: 'Studium und Alltag ausbalancieren',
+    subtitle: '20 Spiel-ECTS, Wohlbefinden 50 und zwei Kontakte mit je 60/100.',
+  },
+  {
+    goal: 'stable',
+    title: 'Finanziell stabil werden',
+    subtitle: 'Keine überfälligen Rechnungen und 1.000 EUR Nettofinanzvermögen.',
+  },
+];
+
+const AGES = [16, 17, 18, 19, 20, 21, 22, 23, 24, 25] as const;
+
+/** The setup's choices; amounts in euros while the sliders move. */
+export interface SetupChoices {
+  nickname: string;
+  degreeId: string;
+  homeId: string;
+  region: string;
+  cash: number;
+  savings: number;
+  support: number;
+  age: number;
+  goal: Goal;
+  autoGroceries: boolean;
+  familyBenefitAtStart: boolean;
+}
+
+export const INITIAL_CHOICES: SetupChoices = Object.freeze({
+  nickname: 'Alex',
+  degreeId: 'informatics',
+  homeId: 'dorm_basic',
+  region: 'Wien',
+  cash: 2500,
+  savings: 500,
+  support: 250,
+  age: 18,
+  goal: 'balance',
+  autoGroceries: true,
+  familyBenefitAtStart: true,
+});
+
+const cents = (euros: number): number => Math.round(euros * 100);
+
+/** The family allowance a new game of this age would draw per month, in cents (0 when switched off). */
+export function familyIncomePreview(age: number, familyBenefitAtStart: boolean): number {
+  const preview = GameState.initial('preview', { age, familyBenefitAtStart });
+  const started = BenefitWorkflow.initializeFamilyBenefit(preview, new BenefitEngine());
+  return BenefitWorkflow.monthlyIncome(started, new BenefitEngine());
+}
+
+/** The new game of these choices: the id is the wall clock in microseconds, the seed the last run's. */
+export function newGameState(choices: SetupChoices, id: string, seed: number): GameState {
+  return GameState.initial(id, {
+    name: choices.nickname.trim(),
+    degreeId: choices.degreeId,
+    homeId: choices.homeId,
+    region: choices.region,
+    age: choices.age,
+    familyBenefitAtStart: choices.familyBenefitAtStart,
+    goal: choices.goal,
+    cash: cents(choices.cash),
+    savings: cents(choices.savings),
+    support: cents(choices.support),
+    seed,
+  }).change({ autoGroceries: choices.autoGroceries });
+}
+
+/** The wall-clock time in microseconds since the epoch, as decimal text. */
+export function microsecondId(): string {
+  return String(Math.floor((performance.timeOrigin + performance.now()) * 1000));
+}
+
+export function SetupScreen() {
+  const { controller, content } = useAppServices();
+  const { busy, error, archived } = useController();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const translate = useTranslate();
+  const [choices, setChoices] = useState<SetupChoices>(INITIAL_CHOICES);
+  const [step, setStep] = useState(0);
+  const update = (patch: Partial<SetupChoices>) => setChoices((old) => ({ ...old, ...patch }));
+
+  const start = async () => {
+    const state = newGameState(choices, microsecondId(), archived?.seed ?? 42);
+    const created = await controller.create(state);
+    if (created && stillShown()) navigator.pop();
+  };
+
+  const bodies: ReactNode[] = [
+    <FigureStep key="figure" choices={choices} update={update} content={content} />,
+    <HomeStep key="home" choices={choices} update={update} content={content} />,
+    <FinanceStep key="finance" choices={choices} update={update} content={content} />,
+    <GoalStep key="goal" choices={choices} update={update} error={error} />,
+  ];
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
+      <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: 'background.default' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label={translate('Zurück')} onClick={() => navigator.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <LText
+            text="Dein Start in Razaduzozor"
+            component="h1"
+            maxLines={1}
+            sx={{ ...displayText(20), flex: 1, minWidth: 0 }}
+          />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 'calc(32px + env(safe-area-inset-bottom))' }}>
+        <Stepper activeStep={step} orientation="vertical" nonLinear>
+          {STEP_TITLES.map((title, index) => (
+            <Step key={title} active={index === step} completed={false}>
+              <StepButton
+                onClick={() => setStep(index)}
+                icon={<StepNumber number={index + 1} marked={index <= step} />}
+              >
+                <LText text={title} component="span" sx={{ fontWeight: index === step ? 700 : 500 }} />
+              </StepButton>
+              <StepContent>
+                {bodies[index]}
+                <Box sx={{ mt: '20px', display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
+                  <Button
+                    variant="contained"
+                    disableElevation
+                    disabled={busy}
+                    onClick={() => (index < 3 ? setStep(index + 1) : void start())}
+                  >
+                    <LText text={index < 3 ? 'Weiter' : 'Studium beginnen'} component="span" variant="button" />
+                  </Button>
+                  {index > 0 && (
+                    <Button variant="text" onClick={() => setStep(index - 1)}>
+                      <LText text="Zurück" component="span" variant="button" />
+                    </Button>
+                  )}
+                </Box>
+              </StepContent>
+            </Step>
+          ))}
+        </Stepper>
+      </Box>
+    </Box>
+  );
+}
+
+function StepNumber({ number, marked }: { number: number; marked: boolean }) {
+  const palette = usePalette();
+  return (
+    <Box
+      sx={{
+        width: 24,
+        height: 24,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        fontSize: 12,
+        fontWeight: 700,
+        bgcolor: marked ? palette.forest : palette.line,
+        color: marked ? palette.paper : palette.inkSoft,
+      }}
+    >
+      {number}
+    </Box>
+  );
+}
+
+interface StepProps {
+  choices: SetupChoices;
+  update: (patch: Partial<SetupChoices>) => void;
+  content: GameContent;
+}
+
+function FigureStep({ choices, update, content }: StepProps) {
+  const translate = useTranslate();
+  const degrees = content.degreeRecords;
+  const chosen = degrees.find((degree) => degree.id === choices.degreeId);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
+      <LText text="Sechs Monate. Dein Studium. Deine Entscheidungen." sx={{ ...displayText(22), lineHeight: 1.2 }} />
+      <LText
+        text="Zeit vergeht nur, wenn du spielst. Geld, Studium, Wohnung und Freundschaften gehören zusammen. Alle Angaben betreffen eine fiktive Figur."
+        sx={{ mt: '12px', color: 'text.secondary', lineHeight: 1.5 }}
+      />
+      <TextField
+        sx={{ mt: '16px', mb: '12px' }}
+        label={translate('Spitzname')}
+        value={choices.nickname}
+        onChange={(event) => update({ nickname: event.target.value })}
+        slotProps={{ htmlInput: { maxLength: 30 } }}
+        fullWidth
+      />
+      <SelectionField
+        label="Alter der Figur"
+        icon={PersonOutline}
+        value={choices.age}
+        options={AGES.map((age) => ({ id: age, name: `${age} Jahre` }))}
+        onChanged={(age) => update({ age })}
+      />
+      <Box sx={{ height: 12 }} />
+      <SelectionField
+        label="Studiengang"
+        icon={SchoolOutlined}
+        value={choices.degreeId}
+        options={degrees.map((degree) => ({ id: degree.id, name: degree.name, description: degree.description }))}
+        onChanged={(degreeId) => update({ degreeId })}
+      />
+      {chosen !== undefined && (
+        <LText text={chosen.description} sx={{ mt: '12px', color: 'text.secondary', lineHeight: 1.5 }} />
+      )}
+    </Box>
+  );
+}
+
+function HomeStep({ choices, update, content }: StepProps) {
+  const palette = usePalette();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
+      {content.homeRecords.map((home) => {
+        const chosen = home.id === choices.homeId;
+        return (
+          <ButtonBase
+            key={home.id}
+            onClick={() => update({ homeId: home.id })}
+            aria-pressed={chosen}
+            sx={{
+              justifyContent: 'space-between',
+              textAlign: 'left',
+              gap: 1.5,
+              p: '12px 16px',
+              borderRadius: '14px',
+              border: `1px solid ${chosen ? palette.forest : palette.line}`,
+              bgcolor: chosen ? palette.mint : palette.card,
+            }}
+          >
+            <Box sx={{ minWidth: 0 }}>
+              <LText text={home.name} sx={{ fontWeight: 700 }} />
+              <LText
+                text={`${home.type} · ${money(content.housingCost(home.id))}/Monat\nKaution ${money(home.deposit)} · ${home.commute} Min. Weg`}
+                sx={{ whiteSpace: 'pre-line', color: 'text.secondary', fontSize: 14, lineHeight: 1.45 }}
+                maxLines={3}
+              />
+            </Box>
+            {chosen && <CheckCircle sx={{ color: palette.forest, flexShrink: 0 }} />}
+          </ButtonBase>
+        );
+      })}
+      <Box sx={{ height: 4 }} />
+      <SelectionField
+        label="Bundesland"
+        icon={LocationOnOutlined}
+        value={choices.region}
+        options={content.regions.map((region) => ({ id: region, name: region }))}
+        onChanged={(region) => update({ region })}
+      />
+      <LText
+        text="Razaduzozor ist fiktiv. Die Regelregion bestimmt, welche regionalen Unterstützungen geprüft werden."
+        sx={{ mt: '8px', color: 'text.secondary', fontSize: 14, lineHeight: 1.45 }}
+      />
+    </Box>
+  );
+}
+
+const SLIDERS: readonly { key: 'cash' | 'savings' | 'support'; label: string; max: number }[] = [
+  { key: 'cash', label: 'Startguthaben', max: 15000 },
+  { key: 'savings', label: 'Zusätzliche Rücklagen', max: 10000 },
+  { key: 'support', label: 'Zusätzliche Elternunterstützung pro Monat', max: 2000 },
+];
+
+function FinanceStep({ choices, update, content }: StepProps) {
+  const translate = useTranslate();
+  const palette = usePalette();
+  const family = useMemo(
+    () => (choices.familyBenefitAtStart ? familyIncomePreview(choices.age, true) : 0),
+    [choices.age, choices.familyBenefitAtStart],
+  );
+  const housing = content.housingCost(choices.homeId);
+  const deposit = content.home(choices.homeId).deposit;
+  const tight = cents(choices.cash) < housing + deposit;
+  const muted = { color: 'text.secondary', fontSize: 14, lineHeight: 1.45 } as const;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
+      {SLIDERS.map(({ key, label, max }) => (
+        <Box key={key} sx={{ mb: 1 }}>
+          <LText text={`${label}: ${money(cents(choices[key]))}`} sx={{ fontWeight: 600 }} />
+          <Slider
+            value={choices[key]}
+            min={0}
+            max={max}
+            step={50}
+            marks={false}
+            onChange={(_, value) => update({ [key]: value as number })}
+            slotProps={{ input: { 'aria-label': translate(label) } }}
+          />
+        </Box>
+      ))}
+      <FormControlLabel
+        sx={{ alignItems: 'flex-start', mx: 0, justifyContent: 'space-between', gap: 1 }}
+        labelPlacement="start"
+        control={
+          <Switch
+            checked={choices.familyBenefitAtStart}
+            onChange={(event) => update({ familyBenefitAtStart: event.target.checked })}
+          />
+        }
+        label={
+          <Box>
+            <LText text="Familienbeihilfe ab Spielstart" sx={{ fontWeight: 600 }} />
+            <LText
+              text={
+                choices.age < 24
+                  ? `Familienbeihilfe und Kinderabsetzbetrag: ${money(family)} / Monat`
+                  : 'Ab 24: Verlängerung oder individuellen Anspruch unter Geld prüfen.'
+              }
+              sx={muted}
+            />
+          </Box>
+        }
+      />
+      <LText
+        sx={{ ...muted, mt: 1 }}
+        text={
+          choices.age >= 18
+            ? 'Fiktive Annahme: Ein Elternteil stimmt der Direktauszahlung zu. Unter Geld bearbeitbar.'
+            : 'Fiktive Annahme: Ein Elternteil leitet die Leistung weiter. Unter Geld bearbeitbar.'
+        }
+      />
+      <LText
+        sx={{ mt: 1.5, fontWeight: 600 }}
+        text={`Regelmäßige Einnahmen: ${money(family + cents(choices.support))} / Monat`}
+      />
+      <LText
+        sx={{ mt: 0.5 }}
+        text={`Zusammen ${money(cents(choices.cash) + cents(choices.savings))} Startvermögen. Wohnkosten ${money(housing)}/Monat.`}
+      />
+      {tight && (
+        <LText
+          sx={{ mt: '12px', color: palette.coral, lineHeight: 1.45 }}
+          text="Dein Start ist knapp: Kaution oder Rechnungen können zunächst offen bleiben. Rücklagen, günstigere Angebote und Beratung sind mögliche Wege."
+        />
+      )}
+      <LText
+        sx={{ ...muted, mt: '12px' }}
+        text="Laufende Familienbeihilfe kommt zusätzlich zur Elternunterstützung. Andere Beihilfen sind vor Bewilligung keine gesicherten Eingänge. Figurenangaben und Zahlungen findest du unter Geld."
+      />
+    </Box>
+  );
+}
+
+function GoalStep({
+  choices,
+  update,
+  error,
+}: Omit<StepProps, 'content'> & {
+  error: string | null;
+}) {
+  const palette = usePalette();
+  const muted = { color: 'text.secondary', fontSize: 14, lineHeight: 1.45 } as const;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
+      <RadioGroup value={choices.goal} onChange={(event) => update({ goal: event.target.value as Goal })}>
+        {GOALS.map(({ goal, title, subtitle }) => (
+          <FormControlLabel
+            key={goal}
+            value={goal}
+            control={<Radio />}
+            sx={{ alignItems: 'flex-start', mb: 1, mx: 0, '& .MuiRadio-root': { mt: -0.75 } }}
+            label={
+              <Box>
+                <LText text={title} sx={{ fontWeight: 600 }} />
+                <LText text={subtitle} sx={muted} />
+              </Box>
+            }
+          />
+        ))}
+      </RadioGroup>
+      <FormControlLabel
+        sx={{ alignItems: 'flex-start', mx: 0, '& .MuiCheckbox-root': { mt: -0.75 } }}
+        control={
+          <Checkbox
+            checked={choices.autoGroceries}
+            onChange={(event) => update({ autoGroceries: event.target.checked })}
+          />
+        }
+        label={
+          <Box>
+            <LText text="Standardroutine für Schnellvorlauf erlauben" sx={{ fontWeight: 600 }} />
+            <LText
+              text="Bekannte Termine, Mahlzeiten, Kochen, Haushalt und ein geplanter Einkauf bis 30 EUR. Neue Entscheidungen stoppen den Vorlauf."
+              sx={muted}
+            />
+          </Box>
+        }
+      />
+      <LText
+        sx={{ ...muted, mt: '12px' }}
+        text="Mieten, Löhne und Lehrpläne sind Spielwerte. Unterstützung und Rechtsfragen zeigen ihren jeweiligen Prüfstand."
+      />
+      {error !== null && <LText role="alert" text={error} sx={{ mt: '12px', color: palette.coral, fontWeight: 600 }} />}
+    </Box>
+  );
+}

@@ -1,0 +1,41 @@
+/** The black face of the game screen while a fast-forward runs; the back gesture stops it instead of leaving. */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { LText } from '../shared/app_language';
+import { usePopGuard } from '../shared/platform/navigator';
+import { displayText } from '../shared/theme';
+
+export function SkipScreen({ days, onStop }: { days: number; onStop: () => void }) {
+  usePopGuard(() => {
+    onStop();
+    return false;
+  });
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: '#000',
+        color: '#fff',
+        colorScheme: 'dark',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        px: 'calc(24px + env(safe-area-inset-left))',
+        textAlign: 'center',
+      }}
+    >
+      <LText
+        text={`${days} Tage werden übersprungen …`}
+        component="h1"
+        role="status"
+        sx={{ ...displayText(24, { color: '#fff' }), m: 0 }}
+      />
+      <Button variant="text" onClick={onStop} sx={{ color: 'rgba(255, 255, 255, 0.7)' }}>
+        <LText text="Anhalten" component="span" variant="button" />
+      </Button>
+    </Box>
+  );
+}
