@@ -125,7 +125,7 @@ export function AppearanceSwitch({ compact }: { compact: boolean }) {
         return tooltip === undefined ? (
           button
         ) : (
-          <Tooltip key={value} title={translate(tooltip)}>
+          <Tooltip key={value} title={translate(tooltip)} describeChild>
             {button}
           </Tooltip>
         );

@@ -133,7 +133,8 @@ export function displayText(size: number, options: { color?: string; weight?: nu
     fontFamily: DISPLAY_FONT_FAMILY,
     fontSize: `${size}px`,
     fontWeight: options.weight ?? 700,
-    letterSpacing: `${-0.035 * size}px`,
+    // Integer arithmetic first, so 20 pixels give exactly −0.7 and not −0.7000000000000001.
+    letterSpacing: `${-(35 * size) / 1000}px`,
     lineHeight: 1.08,
     ...(options.color === undefined ? {} : { color: options.color }),
   };

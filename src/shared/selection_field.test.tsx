@@ -1,0 +1,100 @@
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLanguage } from './app_language';
+import { SelectionField, type SelectionOption } from './selection_field';
+import { renderThemed } from './ui/test_support';
+
+const states: SelectionOption<string>[] = [
+  { id: 'wien', name: 'Wien', description: 'Die Hauptstadt' },
+  { id: 'tirol', name: 'Tirol' },
+  { id: 'steiermark', name: 'Steiermark' },
+];
+
+afterEach(() => {
+  AppLanguage.locale.value = 'de_AT';
+  AppLanguage.english = new Map();
+});
+
+function field(onChanged = vi.fn(), value = 'tirol') {
+  renderThemed(
+    <SelectionField label="Bundesland" value={value} options={states} onChanged={onChanged} icon={PlaceOutlined} />,
+  );
+  return onChanged;
+}
+
+const openSheet = () => fireEvent.click(screen.getByRole('button', { name: 'Bundesland' }));
+const sheetGone = () => waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+
+describe('SelectionField', () => {
+  it('shows the label and the chosen option and opens a sheet of all options', () => {
+    field();
+    const button = screen.getByRole('button', { name: 'Bundesland' });
+    expect(button.getAttribute('aria-description')).toBe('Tirol');
+    expect(within(button).getByText('Tirol')).toBeTruthy();
+    openSheet();
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => [o.textContent, o.getAttribute('aria-selected')])).toEqual([
+      ['WienDie Hauptstadt', 'false'],
+      ['Tirol', 'true'],
+      ['Steiermark', 'false'],
+    ]);
+    expect(options[1]?.querySelector('[data-testid="CheckCircleIcon"]')).not.toBeNull();
+    expect(options[0]?.querySelector('[data-testid="RadioButtonUncheckedIcon"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['another option', 'Wien', 'wien'],
+    ['the chosen option', 'Tirol', 'tirol'],
+  ])('calls onChanged when %s is picked and closes the sheet', async (_case, name, id) => {
+    const onChanged = field();
+    openSheet();
+    fireEvent.click(screen.getByRole('option', { name: new RegExp(`^${name}`) }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(id);
+    await sheetGone();
+  });
+
+  it.each([
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Auswahl schließen' }))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' })],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+  ])('closes on %s without calling onChanged', async (_case, close) => {
+    const onChanged = field();
+    openSheet();
+    act(close);
+    await sheetGone();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('takes the focus from a text field when tapped', () => {
+    renderThemed(
+      <>
+        <input aria-label="Name" />
+        <SelectionField label="Bundesland" value="wien" options={states} onChanged={() => {}} icon={PlaceOutlined} />
+      </>,
+    );
+    const input = screen.getByRole('textbox', { name: 'Name' });
+    input.focus();
+    openSheet();
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it('shows translated texts in English and hands over the same ids', () => {
+    AppLanguage.english = new Map([
+      ['Bundesland', 'Federal state'],
+      ['Wien', 'Vienna'],
+      ['Die Hauptstadt', 'The capital'],
+      ['Auswahl schließen', 'Close selection'],
+    ]);
+    AppLanguage.locale.value = 'en_GB';
+    const onChanged = vi.fn();
+    renderThemed(
+      <SelectionField label="Bundesland" value="wien" options={states} onChanged={onChanged} icon={PlaceOutlined} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Federal state' }));
+    expect(screen.getByRole('button', { name: 'Close selection' })).toBeTruthy();
+    expect(screen.getByText('The capital')).toBeTruthy();
+    fireEvent.click(screen.getByRole('option', { name: /^Vienna/ }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith('wien');
+  });
+});
