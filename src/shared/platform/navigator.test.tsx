@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StateError } from '../../domain/errors';
 import {
   type AppNavigator,
   NavigatorHost,
@@ -163,11 +164,11 @@ describe('the navigator', () => {
   });
 
   it('lets the base page refuse the back gesture without piling up history entries', async () => {
-    render(
-      <NavigatorHost>
-        <Skip />
-      </NavigatorHost>,
-    );
+    const frame = (skipping: boolean) => <NavigatorHost>{skipping ? <Skip /> : <p>Spiel</p>}</NavigatorHost>;
+    const { rerender } = render(frame(false));
+    await settle();
+    const appEntry = window.history.state;
+    rerender(frame(true));
     await settle();
     const length = window.history.length;
     await back();
@@ -175,6 +176,10 @@ describe('the navigator', () => {
     expect(probe.asked).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Vorlauf')).toBeTruthy();
     expect(window.history.length).toBe(length);
+    // Once the guard is gone, the app's own entry is current again: the next back leaves the app.
+    rerender(frame(false));
+    await settle();
+    expect(window.history.state).toEqual(appEntry);
   });
 
   it('answers false from useStillShown once the page is gone', () => {
@@ -201,5 +206,66 @@ describe('the navigator', () => {
     expect(screen.getByRole('button', { name: 'Zähler 0' })).toBeTruthy();
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: 'Zähler 1' })).toBeTruthy();
+  });
+});
+
+function Broken(): never {
+  throw new StateError('Kein Eintrag gefunden.');
+}
+
+describe('the navigator around its pages', () => {
+  it('shows a failing page as its failure text, and leaves it by "Zurück"', async () => {
+    const navigator = host();
+    const answer = vi.fn();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => {
+      void navigator.push(() => <Broken />).then(answer);
+    });
+    quiet.mockRestore();
+    expect(screen.getByRole('alert').textContent).toContain('Bad state: Kein Eintrag gefunden.');
+    fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
+    await waitFor(() => expect(answer).toHaveBeenCalledWith(undefined));
+    expect(screen.getByText('Basis')).toBeTruthy();
+  });
+
+  it('makes the pages underneath inert and gives the focus to the new page, then back to the opener', async () => {
+    const navigator = host();
+    render(
+      <button type="button" onClick={() => void navigator.push(() => <p>Oben</p>, { name: 'oben' })}>
+        Öffnen
+      </button>,
+    );
+    const opener = screen.getByRole('button', { name: 'Öffnen' });
+    opener.focus();
+    fireEvent.click(opener);
+    const page = screen.getByText('Oben').closest('[data-page="oben"]') as HTMLElement;
+    expect(document.activeElement).toBe(page);
+    expect(screen.getByText('Basis').closest('[inert]')).not.toBeNull();
+    act(() => navigator.pop());
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(screen.getByText('Basis').closest('[inert]')).toBeNull();
+  });
+
+  it('shows snack bars one at a time, in order', async () => {
+    const navigator = host();
+    act(() => {
+      navigator.showSnackBar('Erste Nachricht', { duration: 50 });
+      navigator.showSnackBar('Zweite Nachricht', { duration: 50 });
+    });
+    expect(screen.getByText('Erste Nachricht')).toBeTruthy();
+    expect(screen.queryByText('Zweite Nachricht')).toBeNull();
+    await screen.findByText('Zweite Nachricht', {}, { timeout: 2000 });
+    expect(screen.queryByText('Erste Nachricht')).toBeNull();
+  });
+
+  it('closes a dialog by Escape with no result, and keeps the page under it', async () => {
+    const navigator = host();
+    let answer: Promise<unknown> = Promise.resolve('offen');
+    act(() => {
+      answer = navigator.showDialog<string>(() => <p>Frage</p>);
+    });
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.getByText('Basis')).toBeTruthy();
   });
 });
