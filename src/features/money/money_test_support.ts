@@ -9,6 +9,8 @@ import type { GameState } from '../../domain/model/game_state';
 import { openTestController, type StartGameOptions, startGame, type TestController } from '../controller.fixtures';
 
 export interface MoneyGameOptions extends StartGameOptions {
+  /** Commands played on the first day, before any day ends. */
+  readonly first?: readonly GameCommand[];
   /** End days until this day is reached (0: stay on the first day). */
   readonly day?: number;
   /** Commands played once that day is reached, in order. */
@@ -16,12 +18,13 @@ export interface MoneyGameOptions extends StartGameOptions {
 }
 
 export async function openMoneyGame(options: MoneyGameOptions = {}): Promise<TestController> {
-  const { day = 0, commands = [], ...start } = options;
+  const { first = [], day = 0, commands = [], ...start } = options;
   return openTestController({
     setup: async (controller) => {
       let state: GameState = await startGame(controller, start);
-      if (day === 0 && commands.length === 0) return;
+      if (first.length === 0 && day === 0 && commands.length === 0) return;
       const engine = controller.repository.engine;
+      for (const command of first) state = engine.apply(state, command);
       while (state.day < day) state = engine.apply(state, state.pending !== null ? new DeclineEvent() : new EndDay());
       for (const command of commands) state = engine.apply(state, command);
       await controller.repository.importSave(state.encode());
