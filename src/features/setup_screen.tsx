@@ -25,7 +25,7 @@ import Stepper from '@mui/material/Stepper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { BenefitWorkflow } from '../domain/benefits/benefit_workflow';
 import type { GameContent } from '../domain/content';
@@ -128,6 +128,16 @@ export function SetupScreen() {
   const [choices, setChoices] = useState<SetupChoices>(INITIAL_CHOICES);
   const [step, setStep] = useState(0);
   const update = (patch: Partial<SetupChoices>) => setChoices((old) => ({ ...old, ...patch }));
+  const titles = useRef<(HTMLElement | null)[]>([]);
+  const moved = useRef(false);
+  // A new step starts at its title, not wherever the longer step before was scrolled to.
+  useEffect(() => {
+    if (!moved.current) {
+      moved.current = true;
+      return;
+    }
+    titles.current[step]?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+  }, [step]);
 
   const start = async () => {
     const state = newGameState(choices, microsecondId(), archived?.seed ?? 42);
@@ -162,6 +172,10 @@ export function SetupScreen() {
           {STEP_TITLES.map((title, index) => (
             <Step key={title} active={index === step} completed={false}>
               <StepButton
+                ref={(element) => {
+                  titles.current[index] = element;
+                }}
+                sx={{ scrollMarginTop: '72px' }}
                 onClick={() => setStep(index)}
                 icon={<StepNumber number={index + 1} marked={index <= step} />}
               >
@@ -287,7 +301,6 @@ function HomeStep({ choices, update, content }: StepProps) {
               <LText
                 text={`${home.type} · ${money(content.housingCost(home.id))}/Monat\nKaution ${money(home.deposit)} · ${home.commute} Min. Weg`}
                 sx={{ whiteSpace: 'pre-line', color: 'text.secondary', fontSize: 14, lineHeight: 1.45 }}
-                maxLines={3}
               />
             </Box>
             {chosen && <CheckCircle sx={{ color: palette.forest, flexShrink: 0 }} />}
