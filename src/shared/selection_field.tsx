@@ -149,7 +149,7 @@ export function SelectionField<T>({ label, value, options, onChanged, icon: Icon
                 }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <LText text={option.name} sx={{ fontWeight: 600, overflowWrap: 'anywhere' }} />
+                  <LText text={option.name} variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }} />
                   {option.description === undefined ? null : (
                     <LText
                       text={option.description}

@@ -25,6 +25,7 @@ export function Callout(props: { icon: AppIcon; text: string; foreground?: strin
       <Icon sx={{ fontSize: 20, color: foreground, flexShrink: 0 }} />
       <LText
         text={props.text}
+        variant="body2"
         sx={{ flex: 1, minWidth: 0, fontWeight: 600, lineHeight: 1.35, color: foreground, overflowWrap: 'anywhere' }}
       />
     </Box>

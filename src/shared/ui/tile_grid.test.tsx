@@ -28,9 +28,9 @@ afterEach(() => {
 });
 
 const tiles = (count: number) =>
-  Array.from({ length: count }, (_, i) => (
-    <ActionTile key={`Kachel ${i + 1}`} icon={HomeOutlined} title={`Kachel ${i + 1}`} />
-  ));
+  ['Kachel 1', 'Kachel 2', 'Kachel 3', 'Kachel 4']
+    .slice(0, count)
+    .map((title) => <ActionTile key={title} icon={HomeOutlined} title={title} />);
 
 function grid(width: number, count = 4) {
   const view = renderThemed(<TileGrid tiles={tiles(count)} />);

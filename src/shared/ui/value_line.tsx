@@ -16,8 +16,8 @@ export function valueLine(label: string, value: string) {
         py: '5px',
       }}
     >
-      <LText text={label} />
-      <LText text={value} sx={{ fontWeight: 600, ml: 'auto' }} />
+      <LText text={label} variant="body2" />
+      <LText text={value} variant="body2" sx={{ fontWeight: 600, ml: 'auto' }} />
     </Box>
   );
 }

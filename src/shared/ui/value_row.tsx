@@ -12,6 +12,7 @@ export function ValueRow({ label, value, emphasis = false }: { label: string; va
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '7px' }}>
       <LText
         text={label}
+        variant="body2"
         sx={{
           flex: '1 1 0',
           minWidth: 0,
@@ -21,7 +22,11 @@ export function ValueRow({ label, value, emphasis = false }: { label: string; va
         }}
       />
       <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
-        <LText text={value} sx={{ textAlign: 'right', color: p.ink, fontWeight: 800, overflowWrap: 'anywhere' }} />
+        <LText
+          text={value}
+          variant="body2"
+          sx={{ textAlign: 'right', color: p.ink, fontWeight: 800, overflowWrap: 'anywhere' }}
+        />
       </Box>
     </Box>
   );
