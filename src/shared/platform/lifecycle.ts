@@ -36,8 +36,9 @@ function watch(): void {
   window.addEventListener('pageshow', resumed);
 }
 
+watch();
+
 function onChange(target: LifecycleState, listener: () => void): () => void {
-  watch();
   let last = appLifecycle.value;
   return appLifecycle.subscribe(() => {
     const now = appLifecycle.value;
