@@ -75,12 +75,14 @@ function EntryLines({ entry }: { entry: CashFlowEntry }) {
 function DayCard({ day }: { day: CashFlowDay }) {
   const palette = usePalette();
   const rows = forecastRows(day);
+  const date = gameDate(dayDate(day.day));
   return (
     <Box
       component="section"
+      aria-label={date}
       sx={{ bgcolor: palette.card, border: `1px solid ${palette.line}`, borderRadius: '16px', p: '14px 16px' }}
     >
-      <LText text={gameDate(dayDate(day.day))} component="h2" sx={{ fontWeight: 800, fontSize: '16px', mb: '4px' }} />
+      <LText text={date} component="h2" sx={{ fontWeight: 800, fontSize: '16px', mb: '4px' }} />
       {rows.map((row) =>
         row.kind === 'heading' ? (
           <LText
