@@ -12,13 +12,15 @@ function fakeMatchMedia(matches: Record<string, boolean>) {
     lists,
     matchMedia: (query: string) => {
       const target = new EventTarget();
+      const state = { matches: matches[query] ?? false };
       const list = Object.assign(target, {
         media: query,
-        matches: matches[query] ?? false,
+        get matches() {
+          return state.matches;
+        },
         change(to: boolean) {
-          list.matches = to;
-          const event = Object.assign(new Event('change'), { matches: to, media: query });
-          target.dispatchEvent(event);
+          state.matches = to;
+          target.dispatchEvent(Object.assign(new Event('change'), { matches: to, media: query }));
         },
       }) as unknown as MediaQueryList & { change: (to: boolean) => void };
       lists.set(query, list);
