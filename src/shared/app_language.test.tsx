@@ -42,7 +42,11 @@ beforeEach(async () => {
 
 function Translated({ text }: { text: string }) {
   const translate = useTranslate();
-  return <span aria-label={translate(text)}>{translate(text)}</span>;
+  return (
+    <button type="button" aria-label={translate(text)}>
+      {translate(text)}
+    </button>
+  );
 }
 
 describe('LText and useTranslate', () => {
