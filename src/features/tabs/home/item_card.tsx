@@ -78,6 +78,7 @@ export function ItemCard(props: { item: Item; condition: number; enabled: boolea
           <RoundedBar
             value={c / 100}
             color={c >= WORKING_CONDITION ? palette.leaf : palette.coral}
+            tone={c >= WORKING_CONDITION ? 'leaf' : 'coral'}
             label={`Zustand ${c}/100`}
           />
         ) : null}
