@@ -56,3 +56,26 @@ describe('confirm', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
+
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void confirm(navigator, texts)}>
+      Fragen
+    </button>
+  );
+}
+
+it('gives the focus back to the button that opened the question', async () => {
+  render(
+    <NavigatorHost>
+      <Opener />
+    </NavigatorHost>,
+  );
+  const opener = screen.getByRole('button', { name: 'Fragen' });
+  opener.focus();
+  fireEvent.click(opener);
+  fireEvent.click(await screen.findByRole('button', { name: 'Abbrechen' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  expect(document.activeElement).toBe(opener);
+});

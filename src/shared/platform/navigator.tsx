@@ -536,7 +536,8 @@ function OverlayLayer({ core, entry, open }: { core: NavigatorCore; entry: Entry
             borderTopLeftRadius: 28,
             borderTopRightRadius: 28,
             backgroundImage: 'none',
-            maxHeight: entry.tall ? 'calc(100% - 48px)' : '50%',
+            // A plain sheet stays in the lower part of the screen; a tall one leaves a strip of the page visible.
+            maxHeight: entry.tall ? 'calc(100% - 48px)' : 'calc(100% * 9 / 16)',
             pb: 'env(safe-area-inset-bottom)',
           },
         },
