@@ -1,0 +1,86 @@
+// The money desk as a player uses it on a new game: pay a bill, take a new
+// deadline, move money into savings, read the forecast and set a savings goal.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+
+let browser: PhoneBrowser;
+
+beforeAll(async () => {
+  browser = await launchPhoneBrowser(baseUrl());
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A text as the page shows it: amounts are grouped with no-break spaces. */
+const nbsp = (text: string) => text.replace(/ /g, '\u00a0');
+
+async function openMoneyTab(): Promise<Page> {
+  const page = await browser.open('/e2e/page/screens.html?screen=game_screen');
+  await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Kalmora · Bildschirm bereit');
+  await page
+    .getByRole('tab', { name: 'Geld' })
+    .or(page.getByRole('button', { name: 'Geld' }))
+    .first()
+    .click();
+  await page.getByRole('heading', { name: 'Dein Geld im Blick' }).waitFor();
+  return page;
+}
+
+it('pays a bill, takes a new deadline, saves, reads the forecast and sets a goal', async () => {
+  const page = await openMoneyTab();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The cash card: today's cash, savings and open bills.
+  const cashCard = page.getByTestId('tab-page').getByRole('button', { name: 'Wertänderungen erklären' });
+  const cashText = () => cashCard.textContent();
+  await expect.poll(cashText).toContain(nbsp('€ 1 890,00'));
+
+  // "Zahlen" proposes the whole open amount, since the cash covers it.
+  const phone = page.getByRole('article', { name: 'Handy Flex · 1.10.2026' });
+  await phone.getByRole('button', { name: 'Zahlen' }).click();
+  const field = page.getByLabel('Betrag in EUR');
+  expect(await field.inputValue()).toBe('22,00');
+  await field.fill('1.250,50');
+  await page.getByRole('button', { name: 'Übernehmen' }).click();
+  await page.getByText('Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.').waitFor();
+  await field.fill('22,00');
+  await page.getByRole('button', { name: 'Übernehmen' }).click();
+  await phone.waitFor({ state: 'detached' });
+  await expect.poll(cashText).toContain(nbsp('€ 1 868,00'));
+
+  // A new deadline replaces the button by the agreed plan.
+  const rent = page.getByRole('article', { name: 'Wohnen 10/2026' });
+  await rent.getByRole('button', { name: 'Neue Frist' }).click();
+  await rent.getByText('Neue Zahlungsfrist im Spiel vereinbart').waitFor();
+  expect(await rent.getByRole('button', { name: 'Neue Frist' }).count()).toBe(0);
+
+  // Into savings: the dialog proposes at most 100,00 €.
+  await page.getByRole('button', { name: 'Rücklage bilden' }).click();
+  expect(await field.inputValue()).toBe('100,00');
+  await page.getByRole('button', { name: 'Übernehmen' }).click();
+  await expect.poll(cashText).toContain(nbsp('€ 1 768,00'));
+  expect(await cashText()).toContain(nbsp('Rücklagen€ 600,00'));
+
+  // The forecast starts from today's cash and lists thirty days.
+  await page.getByRole('button', { name: 'Zahlungsverlauf ansehen' }).click();
+  await page.getByRole('heading', { name: 'Dein Zahlungsverlauf' }).waitFor();
+  const opening = page.getByText('Aktueller Kontostand').locator('..');
+  expect(await opening.textContent()).toContain(nbsp('€ 1 768,00'));
+  expect(await page.locator('section[aria-label]').count()).toBe(30);
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.getByRole('heading', { name: 'Dein Zahlungsverlauf' }).waitFor({ state: 'detached' });
+
+  // A savings goal against the savings the game already holds.
+  await page.getByRole('button', { name: 'Sparziel anlegen' }).click();
+  await page.getByRole('heading', { name: 'Sparziel festlegen' }).waitFor();
+  expect(await page.getByLabel('Zielname').inputValue()).toBe('Laptop');
+  await page.getByLabel('Zielbetrag · 50 bis 10.000 EUR').fill('1200,00');
+  await page.getByRole('button', { name: 'Ziel speichern' }).click();
+  await page.getByRole('heading', { name: 'Sparziel festlegen' }).waitFor({ state: 'detached' });
+  await page.getByText(nbsp('€ 600,00 von € 1 200,00 · noch € 600,00')).waitFor();
+  expect(await page.getByRole('button', { name: 'Ziel bearbeiten' }).isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+});
