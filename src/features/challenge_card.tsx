@@ -62,7 +62,7 @@ export function ChallengeCard() {
           color={palette.gold}
         />
       </Box>
-      <LText text={title(challenge)} variant="h6" component="h3" sx={{ mt: '8px', fontWeight: 800 }} />
+      <LText text={title(challenge)} variant="titleLarge" component="h3" sx={{ mt: '8px' }} />
       <LText text={rule(challenge)} sx={{ mt: '6px' }} />
       <LinearProgress
         variant="determinate"

@@ -49,7 +49,7 @@ export async function confirmFastForward(
   const confirmed = await navigator.showDialog<boolean>((close) => (
     <>
       <DialogTitle>
-        <LText text={`${days} Tage vorausplanen`} component="span" variant="h6" />
+        <LText text={`${days} Tage vorausplanen`} component="span" variant="titleLarge" />
       </DialogTitle>
       <DialogContent>
         <LText text={text} sx={{ whiteSpace: 'pre-line' }} />
@@ -109,7 +109,7 @@ export async function confirmEndDay(
   const confirmed = await navigator.showDialog<boolean>((close) => (
     <>
       <DialogTitle>
-        <LText text="Dein Tagesabschluss" component="span" variant="h6" />
+        <LText text="Dein Tagesabschluss" component="span" variant="titleLarge" />
       </DialogTitle>
       <DialogContent>
         <Box data-testid="day-end-review">

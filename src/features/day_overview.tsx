@@ -149,7 +149,7 @@ function GoalSheet({ goal }: { goal: GoalProgress }) {
   const palette = usePalette();
   return (
     <Box sx={{ px: '24px', pt: '8px', pb: '24px', overflowY: 'auto' }} data-testid="goal-sheet">
-      <LText text="Dein Ziel bis Semesterende" variant="h6" component="h2" sx={{ fontWeight: 800 }} />
+      <LText text="Dein Ziel bis Semesterende" variant="titleLarge" component="h2" />
       <LText text={goal.title} sx={{ mt: '6px', fontWeight: 600 }} />
       <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mt: '12px' }}>
         {goal.criteria.map((criterion) => {
@@ -298,7 +298,7 @@ export function EventCard({ state }: { state: GameState }) {
         <BoltRounded sx={{ fontSize: 20, color: palette.gold }} aria-hidden />
         <SmallHeading text="Du entscheidest" color={palette.gold} />
       </Box>
-      <LText text={event.title} variant="h5" component="h3" sx={{ mt: '10px', fontWeight: 800 }} />
+      <LText text={event.title} variant="headlineSmall" component="h3" sx={{ mt: '10px' }} />
       <LText text={event.text} sx={{ mt: '10px', lineHeight: 1.5 }} />
       <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {event.options.map((option, index) => (
@@ -312,6 +312,7 @@ export function EventCard({ state }: { state: GameState }) {
             }}
             sx={{
               bgcolor: palette.card,
+              borderRadius: '16px',
               px: '16px',
               py: '12px',
               justifyContent: 'flex-start',
@@ -341,7 +342,14 @@ export function EventCard({ state }: { state: GameState }) {
         onClick={() => {
           void controller.send(DeclineEvent.instance);
         }}
-        sx={{ mt: '10px', textTransform: 'none', textAlign: 'start' }}
+        sx={{
+          mt: '10px',
+          textTransform: 'none',
+          textAlign: 'start',
+          justifyContent: 'flex-start',
+          alignItems: 'flex-start',
+          '& .MuiButton-startIcon': { mt: '2px' },
+        }}
       >
         <LText text="Nicht teilnehmen · kostenlos · Wohlbefinden −2" component="span" sx={{ font: 'inherit' }} />
       </Button>

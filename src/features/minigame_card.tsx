@@ -71,7 +71,7 @@ export function MinigameCard() {
       sx={{ borderRadius: '24px', border: `1.5px solid ${palette.leaf}`, p: '20px', bgcolor: palette.card }}
     >
       <SmallHeading text="Kleine Aufgabe" color={palette.leaf} />
-      <LText text={minigameTitle(session.activity)} variant="h5" component="h3" sx={{ mt: '8px', fontWeight: 800 }} />
+      <LText text={minigameTitle(session.activity)} variant="headlineSmall" component="h3" sx={{ mt: '8px' }} />
       <LText
         text="Ordne die nächste Aufgabe dem passenden Feld zu. Es gibt keinen Zeitdruck. Nach einer Unterbrechung geht es hier weiter."
         sx={{ mt: '8px', color: palette.inkSoft }}

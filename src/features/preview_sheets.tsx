@@ -83,9 +83,10 @@ export async function previewActivity(
   const state = controller.state;
   if (state === null) throw new Error('previewActivity needs an open game');
   const preview = cachedPreview(controller, state, activity);
-  const confirmed = await navigator.showSheet<boolean>((close) => (
-    <ActivitySheet kind={activity.kind} preview={preview} close={close} />
-  ));
+  const confirmed = await navigator.showSheet<boolean>(
+    (close) => <ActivitySheet kind={activity.kind} preview={preview} close={close} />,
+    { tall: true },
+  );
   if (confirmed !== true) return;
   // Sent as the tab built it: only the dry run skipped the minigame.
   await controller.send(activity);
@@ -110,7 +111,7 @@ function ActivitySheet({
   }
   return (
     <Box sx={{ px: '24px', pb: '20px', pt: '8px' }} data-testid="activity-preview">
-      <LText text={activityTitle(kind)} variant="h5" component="h2" sx={{ fontWeight: 800 }} />
+      <LText text={activityTitle(kind)} variant="headlineSmall" component="h2" />
       <Box sx={{ mt: '14px', display: 'flex', gap: '8px' }}>
         <PreviewFact label="Dauer" value={`${preview.minutes} Min.`} />
         <PreviewFact label="Fertig um" value={timeLabel(preview.endMinute)} />
@@ -208,7 +209,7 @@ export async function previewCommand(
   const confirmed = await navigator.showDialog<boolean>((close) => (
     <>
       <DialogTitle>
-        <LText text={title} component="span" variant="h6" />
+        <LText text={title} component="span" variant="titleLarge" />
       </DialogTitle>
       <DialogContent>
         <LText text={body} sx={{ whiteSpace: 'pre-line' }} />

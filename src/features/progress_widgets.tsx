@@ -79,7 +79,7 @@ export function MetricHistory({ state, metricKey }: { state: GameState; metricKe
     : [];
   return (
     <Box sx={{ height: '75vh', overflowY: 'auto', p: '24px' }} data-testid="metric-history">
-      <LText text="Warum hat sich das verändert?" variant="h5" component="h2" sx={{ fontWeight: 800 }} />
+      <LText text="Warum hat sich das verändert?" variant="headlineSmall" component="h2" />
       <LText
         text="Tatsächlich angewendete Änderungen der letzten 14 Spieltage. Frühere Ursachen werden bei alten Spielständen nicht erfunden."
         sx={{ mt: '12px' }}
@@ -153,15 +153,20 @@ export function outcomePieces(outcome: ActionOutcome): string[] {
 export function ActionOutcomeCard({ outcome }: { outcome: ActionOutcome }) {
   const palette = usePalette();
   const translate = useTranslate();
-  // Each piece is translated on its own, so the English table matches them one by one.
-  const line = outcomePieces(outcome)
-    .map((piece) => translate(piece))
-    .join(' · ');
+  // Each piece is translated on its own, so the English table matches them one by one;
+  // a piece never breaks inside itself.
+  const pieces = outcomePieces(outcome).map((piece) => translate(piece));
   return (
     <Box role="status" aria-live="polite" sx={{ bgcolor: palette.mint, borderRadius: '18px', p: '16px' }}>
       <LText text="Das hat sich verändert" sx={{ fontWeight: 700 }} />
       <Box component="p" sx={{ m: 0, mt: '8px', overflowWrap: 'anywhere' }} data-testid="outcome-line">
-        {line}
+        {pieces.map((piece, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces stand in a fixed order
+          <span key={index}>
+            {index > 0 ? ' · ' : null}
+            <span style={{ whiteSpace: 'nowrap' }}>{piece}</span>
+          </span>
+        ))}
       </Box>
     </Box>
   );

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Activity } from '../../domain/commands/game_command';
 import { openTestController, renderWithApp, startGame, type TestController } from '../controller.fixtures';
-import { play, playRoutineUntil } from '../today_test_support';
+import { openPlayedController, play } from '../today_test_support';
 import { greeting, TodayTab } from './today_tab';
 
 let fixture: TestController;
@@ -45,8 +45,7 @@ describe('TodayTab', () => {
   });
 
   it('shows only the event while a decision waits', async () => {
-    fixture = await openTestController({ setup: (c) => startGame(c).then(() => {}) });
-    await playRoutineUntil(fixture.controller, (s) => s.pending !== null);
+    fixture = await openPlayedController((p) => p.routineUntil((s) => s.pending !== null));
     renderWithApp(<TodayTab onOpenMoney={noop} onOpenContacts={noop} />, { controller: fixture.controller });
     expect(screen.getByText('Jetzt entscheiden')).toBeTruthy();
     expect(screen.getByTestId('event-card')).toBeTruthy();

@@ -14,7 +14,7 @@ import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import type { GameState } from '../../domain/model/game_state';
 import { LText } from '../../shared/app_language';
 import { gameDate, money } from '../../shared/formatting';
@@ -131,9 +131,9 @@ function Header({ state }: { state: GameState }) {
         <LText text={gameDate(state.date)} sx={{ color: palette.inkSoft, fontWeight: 600 }} />
         <LText
           text={`${greeting(state.minute)}, ${state.name}.`}
-          variant="h5"
+          variant="headlineSmall"
           component="h1"
-          sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}
+          sx={{ overflowWrap: 'anywhere' }}
         />
       </Box>
       <Box
@@ -157,6 +157,16 @@ function Header({ state }: { state: GameState }) {
 }
 
 const FAST_FORWARD_DAYS = [1, 3, 7] as const;
+
+/** A section header over its cards, which stand 12 apart. */
+function Section({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+  return (
+    <Box>
+      <SectionHeader title={title} subtitle={subtitle} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
+    </Box>
+  );
+}
 
 function PlanOfTheDay({
   state,
@@ -182,70 +192,69 @@ function PlanOfTheDay({
   return (
     <>
       {newChallenge ? (
-        <>
-          <SectionHeader title="Neue Wochenaufgabe" />
+        <Section title="Neue Wochenaufgabe">
           <ChallengeCard />
-        </>
+        </Section>
       ) : null}
       <NextStepCard state={state} onOpenMoney={onOpenMoney} onOpenContacts={onOpenContacts} onEndDay={endDay} />
       <DayOverview state={state} />
       {figures.others.length > 0 ? (
-        <>
-          <SectionHeader title="Weitere Termine" />
+        <Section title="Weitere Termine">
           {figures.others.map((appointment) => (
             <AppointmentCard key={appointment.id} state={state} appointment={appointment} />
           ))}
-        </>
+        </Section>
       ) : null}
-      <SectionHeader
+      <Section
         title="Was möchtest du tun?"
         subtitle={
           figures.appointments.length > 0
             ? 'Alles hier ist freiwillig. Vorher siehst du Zeit und Kosten.'
             : 'Keine festen Termine heute. Alles hier ist freiwillig.'
         }
-      />
-      <ActivityTiles state={state} onOpenMoney={onOpenMoney} onOpenContacts={onOpenContacts} />
+      >
+        <ActivityTiles state={state} onOpenMoney={onOpenMoney} onOpenContacts={onOpenContacts} />
+      </Section>
       {state.challenges.length > 0 && !newChallenge ? (
-        <>
-          <SectionHeader title="Deine Wochenaufgabe" />
+        <Section title="Deine Wochenaufgabe">
           <ChallengeCard />
-        </>
+        </Section>
       ) : null}
-      <SectionHeader title="Mehr zum Tag" />
-      <FoldSection title="Tagesverlauf" icon={TimelineRounded}>
-        <DayTimeline state={state} content={content} />
-      </FoldSection>
-      <FoldSection title="Routine übernimmt" icon={FastForwardRounded}>
-        <LText
-          text="Der Vorlauf erledigt bekannte Termine und Versorgung. Minispiele entfallen. Neue Entscheidungen halten ihn an."
-          sx={{ color: palette.inkSoft }}
-        />
-        <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          {FAST_FORWARD_DAYS.map((days) => (
-            <Button
-              key={days}
-              variant="outlined"
-              startIcon={<FastForwardRounded />}
-              disabled={locked}
-              onClick={() => {
-                void confirmFastForward(navigator, controller, days);
-              }}
-              sx={{ minHeight: 44, textTransform: 'none' }}
-            >
-              <LText text={`${days}${days === 1 ? ' Tag' : ' Tage'}`} component="span" sx={{ font: 'inherit' }} />
-            </Button>
-          ))}
-        </Box>
-      </FoldSection>
-      {notes.length > 0 ? (
-        <FoldSection title="Heute gelernt und erlebt" icon={LightbulbRounded}>
-          {notes.map((note, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat; the list is rebuilt whole
-            <LText key={index} text={`• ${note}`} sx={{ lineHeight: 1.5, mb: '10px' }} />
-          ))}
+      <Section title="Mehr zum Tag">
+        <FoldSection title="Tagesverlauf" icon={TimelineRounded}>
+          <DayTimeline state={state} content={content} />
         </FoldSection>
-      ) : null}
+        <FoldSection title="Routine übernimmt" icon={FastForwardRounded}>
+          <LText
+            text="Der Vorlauf erledigt bekannte Termine und Versorgung. Minispiele entfallen. Neue Entscheidungen halten ihn an."
+            sx={{ color: palette.inkSoft }}
+          />
+          <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+            {FAST_FORWARD_DAYS.map((days) => (
+              <Button
+                key={days}
+                variant="outlined"
+                startIcon={<FastForwardRounded />}
+                disabled={locked}
+                onClick={() => {
+                  void confirmFastForward(navigator, controller, days);
+                }}
+                sx={{ minHeight: 44, textTransform: 'none' }}
+              >
+                <LText text={`${days}${days === 1 ? ' Tag' : ' Tage'}`} component="span" sx={{ font: 'inherit' }} />
+              </Button>
+            ))}
+          </Box>
+        </FoldSection>
+        {notes.length > 0 ? (
+          <FoldSection title="Heute gelernt und erlebt" icon={LightbulbRounded}>
+            {notes.map((note, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat; the list is rebuilt whole
+              <LText key={index} text={`• ${note}`} sx={{ lineHeight: 1.5, mb: '10px' }} />
+            ))}
+          </FoldSection>
+        ) : null}
+      </Section>
       <Button
         variant="contained"
         disableElevation
@@ -294,7 +303,7 @@ export function TodayTab({ onOpenMoney, onOpenContacts }: { onOpenMoney: () => v
         sx={{
           display: 'flex',
           flexDirection: 'column',
-          gap: '16px',
+          gap: '12px',
           px: '16px',
           pt: '16px',
           pb: '32px',
@@ -306,15 +315,13 @@ export function TodayTab({ onOpenMoney, onOpenContacts }: { onOpenMoney: () => v
         <GameHud state={state} />
         {lastOutcome === null ? null : <ActionOutcomeCard outcome={lastOutcome} />}
         {state.pending !== null ? (
-          <>
-            <SectionHeader title="Jetzt entscheiden" />
+          <Section title="Jetzt entscheiden">
             <EventCard state={state} />
-          </>
+          </Section>
         ) : state.minigame !== null ? (
-          <>
-            <SectionHeader title="Aktion abschließen" />
+          <Section title="Aktion abschließen">
             <MinigameCard />
-          </>
+          </Section>
         ) : (
           <PlanOfTheDay state={state} onOpenMoney={onOpenMoney} onOpenContacts={onOpenContacts} />
         )}
