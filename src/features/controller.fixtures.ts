@@ -50,7 +50,7 @@ export interface TestController {
  * Close it after the test: `afterEach(() => fixture.close())`.
  */
 export async function openTestController(
-  options: { content?: GameContent; setup?: (controller: GameController) => Promise<void> } = {},
+  options: { content?: GameContent; setup?: (controller: GameController) => Promise<unknown> } = {},
 ): Promise<TestController> {
   const content = options.content ?? shippedContent();
   const dir = tempDirectory();
