@@ -27,6 +27,7 @@ import { LanguageSwitch, LText } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { writeClipboard } from '../shared/platform/clipboard';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
+import { displayText } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
 import { LazyPage, LicensesPage, ReviewsPage, SaveSlotsPage } from './lazy_pages';
 import { UpdateWatcher } from './update_dialog/update_watcher';
@@ -144,7 +145,7 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
       <LanguageSwitch />
       <LText text="Darstellung" sx={{ fontWeight: 600, mt: '8px' }} />
       <AppearanceSwitch compact={false} />
-      <LText text="Dein Spielstand" component="h2" variant="h6" sx={{ mt: '16px' }} />
+      <LText text="Dein Spielstand" component="h2" sx={{ ...displayText(22), mt: '16px' }} />
       <LText
         text="Alles wird lokal gespeichert. Die Zeit läuft nur durch deine Aktionen. Beim Deinstallieren können Daten verloren gehen."
         sx={{ color: 'text.secondary', fontSize: 14, lineHeight: 1.45 }}
