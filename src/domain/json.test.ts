@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from './errors';
-import { deepFreeze, encodeJson, parseJson } from './json';
+import { deepCopy, deepFreeze, encodeJson, isWellFormedText, type JsonValue, MAX_JSON_DEPTH, parseJson } from './json';
 
 describe('parseJson', () => {
   it.each([
@@ -38,5 +38,66 @@ describe('parseJson', () => {
     expect(Object.getPrototypeOf(value)).toBeNull();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(encodeJson(deepFreeze(value))).toBe('{"__proto__":{"polluted":1},"constructor":2}');
+  });
+});
+
+/** Lists nested `levels` deep, the innermost one holding `inner`. */
+function nestedText(levels: number, inner = ''): string {
+  return `${'['.repeat(levels)}${inner}${']'.repeat(levels)}`;
+}
+
+function nestedValue(levels: number): JsonValue {
+  let value: JsonValue = [];
+  for (let i = 1; i < levels; i++) value = [value];
+  return value;
+}
+
+const INVALID = new FormatError('Der Spielstand enthält ungültige Werte.');
+
+describe('nesting depth', () => {
+  it.each([
+    ['lists', (n: number) => nestedText(n, '1')],
+    ['objects', (n: number) => `${'{"a":'.repeat(n - 1)}{}${'}'.repeat(n - 1)}`],
+    ['both, under a key the reading does not look at', (n: number) => `{"rulesVersion":${nestedText(n - 1)}}`],
+  ])('reads %s nested to the limit and refuses one level more', (_case, text) => {
+    expect(encodeJson(parseJson(text(MAX_JSON_DEPTH)))).toBe(text(MAX_JSON_DEPTH));
+    expect(() => parseJson(text(MAX_JSON_DEPTH + 1))).toThrow(INVALID);
+  });
+
+  it.each([5000, 100_000])('refuses %i levels with the format error, not a stack overflow', (levels) => {
+    expect(() => parseJson(nestedText(levels))).toThrow(INVALID);
+  });
+
+  it.each([
+    ['copy', (value: JsonValue) => deepCopy(value)],
+    ['freeze', (value: JsonValue) => deepFreeze(value)],
+    ['encode', (value: JsonValue) => parseJson(encodeJson(value))],
+  ])('lets %s take a value to the limit and refuse a deeper one', (_case, walk) => {
+    expect(encodeJson(walk(nestedValue(MAX_JSON_DEPTH)))).toBe(nestedText(MAX_JSON_DEPTH));
+    expect(() => walk(nestedValue(MAX_JSON_DEPTH + 1))).toThrow(INVALID);
+    expect(() => walk(nestedValue(100_000))).toThrow(INVALID);
+  });
+});
+
+describe('surrogates', () => {
+  it.each([
+    ['a raw pair', '"a\ud83d\ude00b"', 'a\ud83d\ude00b'],
+    ['an escaped pair', '"a\\ud83d\\ude00b"', 'a\ud83d\ude00b'],
+    ['a pair beside an escape', '"\\n\ud83d\ude00"', '\n\ud83d\ude00'],
+  ])('keeps %s', (_case, text, read) => {
+    expect(parseJson(text)).toBe(read);
+    expect(isWellFormedText(read)).toBe(true);
+  });
+
+  it.each([
+    ['an escaped high surrogate', '{"name":"\\ud800"}'],
+    ['an escaped low surrogate', '["x\\udc00"]'],
+    ['a raw high surrogate at the end', '"abc\ud800"'],
+    ['a raw low surrogate first', '"\udc00abc"'],
+    ['two high surrogates', '"\ud800\ud800"'],
+    ['a lone surrogate beside an escape', '"\\t\ud800"'],
+    ['a lone surrogate in a key', '{"\\udfff":1}'],
+  ])('refuses %s with the format error', (_case, text) => {
+    expect(() => parseJson(text)).toThrow(INVALID);
   });
 });

@@ -9,6 +9,42 @@
 
 import { FormatError } from './errors';
 
+/**
+ * The deepest nesting of lists and objects a document may have (the document
+ * itself is the first level). Far above any real game and far below what a
+ * recursive walk can take: a value accepted once can be read, copied and
+ * written again in any process.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** The refusal of a saved game holding a value the game cannot keep. */
+export const INVALID_VALUES_MESSAGE = 'Der Spielstand enthält ungültige Werte.';
+
+function invalidValues(): FormatError {
+  return new FormatError(INVALID_VALUES_MESSAGE);
+}
+
+const SURROGATE = /[\ud800-\udfff]/;
+
+/**
+ * Whether a text holds only paired surrogates. A lone one cannot be written
+ * as UTF-8: the database would store a replacement character while the
+ * document keeps the escape, and the two would disagree.
+ */
+export function isWellFormedText(text: string): boolean {
+  if (!SURROGATE.test(text)) return true;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c > 0xdbff) return false;
+    const d = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+    if (d < 0xdc00 || d > 0xdfff) return false;
+    i++;
+  }
+  return true;
+}
+
 export type JsonValue = null | boolean | number | string | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
 export interface JsonObject {
@@ -57,6 +93,8 @@ export function putKey(target: MutableJsonObject, key: string, value: JsonValue)
 
 class Parser {
   private pos = 0;
+  /** Lists and objects open at the current position. */
+  private depth = 0;
   constructor(private readonly text: string) {}
 
   parse(): JsonValue {
@@ -149,6 +187,11 @@ class Parser {
         return t.slice(start, p);
       }
       if (c === 92 || c < 32 || Number.isNaN(c)) break;
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const d = t.charCodeAt(p + 1);
+        if (c > 0xdbff || !(d >= 0xdc00 && d <= 0xdfff)) throw invalidValues();
+        p++;
+      }
       p++;
     }
     // Escapes or control characters: find the end and let the platform decode it.
@@ -161,20 +204,30 @@ class Parser {
       else p++;
     }
     this.pos = p + 1;
+    let text: string;
     try {
-      return JSON.parse(t.slice(start - 1, p + 1)) as string;
+      text = JSON.parse(t.slice(start - 1, p + 1)) as string;
     } catch {
       this.pos = start;
       return this.fail();
     }
+    if (!isWellFormedText(text)) throw invalidValues();
+    return text;
+  }
+
+  /** Opens one more list or object, refusing a document nested deeper than the game keeps. */
+  private enter(): void {
+    if (++this.depth > MAX_JSON_DEPTH) throw invalidValues();
+    this.pos++;
   }
 
   private array(): JsonValue[] {
-    this.pos++;
+    this.enter();
     const out: JsonValue[] = [];
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 93) {
       this.pos++;
+      this.depth--;
       return out;
     }
     for (;;) {
@@ -183,18 +236,22 @@ class Parser {
       this.skipSpace();
       const c = this.text.charCodeAt(this.pos++);
       if (c === 44) continue;
-      if (c === 93) return out;
+      if (c === 93) {
+        this.depth--;
+        return out;
+      }
       this.pos--;
       this.fail();
     }
   }
 
   private object(): MutableJsonObject {
-    this.pos++;
+    this.enter();
     const out = newObject();
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === 125) {
       this.pos++;
+      this.depth--;
       return out;
     }
     for (;;) {
@@ -209,7 +266,10 @@ class Parser {
       this.skipSpace();
       const c = this.text.charCodeAt(this.pos++);
       if (c === 44) continue;
-      if (c === 125) return out;
+      if (c === 125) {
+        this.depth--;
+        return out;
+      }
       this.pos--;
       this.fail();
     }
@@ -219,7 +279,8 @@ class Parser {
 /**
  * Reads JSON text into plain values: objects without prototype in text order,
  * integers only. Fails with the platform's SyntaxError for text that is not
- * JSON, and with a FormatError for JSON that the game cannot keep exactly.
+ * JSON, and with a FormatError for JSON that the game cannot keep exactly
+ * (also text with a lone surrogate, or nesting deeper than `MAX_JSON_DEPTH`).
  */
 export function parseJson(text: string): JsonValue {
   return new Parser(text).parse();
@@ -227,25 +288,51 @@ export function parseJson(text: string): JsonValue {
 
 /** A deep, read-only copy; objects keep their key order and lose their prototype. */
 export function deepFreeze(value: unknown): JsonValue {
+  return freezeWithin(value, MAX_JSON_DEPTH);
+}
+
+function freezeWithin(value: unknown, room: number): JsonValue {
   if (value === null || typeof value !== 'object') return value as JsonValue;
-  if (Array.isArray(value)) return Object.freeze(value.map(deepFreeze));
+  if (room < 1) throw invalidValues();
+  if (Array.isArray(value)) return Object.freeze(value.map((element) => freezeWithin(element, room - 1)));
   const out = newObject();
   for (const key of Object.keys(value)) {
-    out[key] = deepFreeze((value as Record<string, unknown>)[key]);
+    out[key] = freezeWithin((value as Record<string, unknown>)[key], room - 1);
   }
   return Object.freeze(out);
 }
 
 /** A deep, modifiable copy. */
 export function deepCopy(value: JsonValue): JsonValue {
+  return copyWithin(value, MAX_JSON_DEPTH);
+}
+
+function copyWithin(value: JsonValue, room: number): JsonValue {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(deepCopy);
+  if (room < 1) throw invalidValues();
+  if (Array.isArray(value)) return value.map((element) => copyWithin(element, room - 1));
   const out = newObject();
-  for (const key of Object.keys(value)) out[key] = deepCopy((value as JsonObject)[key]);
+  for (const key of Object.keys(value)) out[key] = copyWithin((value as JsonObject)[key], room - 1);
   return out;
 }
 
-/** Compact JSON text in key order; characters outside ASCII stay as they are. */
+/** Whether a value opens at most `room` levels of lists and objects. */
+function nestsWithin(value: JsonValue, room: number): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  if (room < 1) return false;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (!nestsWithin(value[i], room - 1)) return false;
+    return true;
+  }
+  for (const key in value) if (!nestsWithin((value as JsonObject)[key], room - 1)) return false;
+  return true;
+}
+
+/**
+ * Compact JSON text in key order; characters outside ASCII stay as they are.
+ * Refuses a value nested deeper than the reader would take back.
+ */
 export function encodeJson(value: JsonValue): string {
+  if (!nestsWithin(value, MAX_JSON_DEPTH)) throw invalidValues();
   return JSON.stringify(value);
 }

@@ -890,3 +890,48 @@ describe('GameState.toJson and encode', () => {
     expect(richState().encode()).toBe(JSON.stringify(richDocument()));
   });
 });
+
+describe('GameState: values the saved text could not keep', () => {
+  /** Lists nested `levels` deep. */
+  const nested = (levels: number): JsonValue => {
+    let value: JsonValue = [];
+    for (let i = 1; i < levels; i++) value = [value];
+    return value;
+  };
+  // The document is the first level, so a top-level value has room for 63 more.
+  const fits = nested(63);
+  const tooDeep = nested(64);
+
+  it.each([
+    ['fromJson', (patch: JsonObject) => read(patch)()],
+    ['fromJsonReference', (patch: JsonObject) => GameState.fromJsonReference({ ...newGame().toJson(), ...patch })],
+    ['change', (patch: JsonObject) => newGame().change(patch)],
+    ['changeReference', (patch: JsonObject) => newGame().changeReference(patch)],
+  ])('%s keeps a value nested to the limit and refuses one level more', (_case, build) => {
+    const state = build({ rulesVersion: fits });
+    expect(GameState.fromJson(parseJson(state.encode()) as JsonObject).encode()).toBe(state.encode());
+    expect(() => build({ rulesVersion: tooDeep })).toThrow(new FormatError(VALUES));
+  });
+
+  it('refuses a shared frozen value placed one level deeper than it fits', () => {
+    const state = newGame().change({ rulesVersion: fits });
+    const frozen = state.data.rulesVersion;
+    expect(() => state.change({ rulesVersion: [frozen] })).toThrow(new FormatError(VALUES));
+    // Appending beside a kept element takes the cheaper path of a change, which must still know the depth.
+    const first = newGame().change({ rulesVersion: [nested(62)] });
+    const kept = (first.data.rulesVersion as JsonValue[])[0];
+    const appended = first.change({ rulesVersion: [kept, 'x'] });
+    expect(() => appended.change({ rulesVersion: [appended.data.rulesVersion] })).toThrow(new FormatError(VALUES));
+    expect(appended.change({ rulesVersion: [kept] }).encode()).toBe(first.encode());
+  });
+
+  it.each([
+    ['a lone high surrogate in a text', { name: 'Mara\ud800' }],
+    ['a lone low surrogate in a list', { notes: ['\udc00'] }],
+    ['a lone surrogate in a map key', { counters: { 'x\ud800': 1 } }],
+  ])('refuses %s, keeping a pair', (_case, patch) => {
+    expect(() => newGame().change(patch)).toThrow(new FormatError(VALUES));
+    expect(() => read(patch)()).toThrow(new FormatError(VALUES));
+    expect(newGame().change({ name: 'Mara \ud83d\ude00' }).name).toBe('Mara \ud83d\ude00');
+  });
+});

@@ -23,11 +23,14 @@ import { floorMod, isInt } from '../int';
 import {
   deepCopy,
   encodeJson,
+  INVALID_VALUES_MESSAGE,
   isIndexKey,
   isJsonObject,
+  isWellFormedText,
   type JsonArray,
   type JsonObject,
   type JsonValue,
+  MAX_JSON_DEPTH,
   type MutableJsonObject,
   newObject,
   parseJson,
@@ -55,7 +58,7 @@ const RULES_VERSION = '2026-10-20.1';
 const MSG_VERSION = 'Dieser Spielstand benötigt eine andere App-/Inhaltsversion.';
 const MSG_PENDING_SWITCH = 'Ungültiger vorgemerkter Jobwechsel.';
 const MSG_TUTORIAL = 'Ungültiger Status der Spieleinführung.';
-const MSG_VALUES = 'Der Spielstand enthält ungültige Werte.';
+const MSG_VALUES = INVALID_VALUES_MESSAGE;
 const MSG_HISTORY = 'Ungültiger Spielverlauf.';
 const MSG_BILLING = 'Ungültiger Abrechnungszeitraum im Spielstand.';
 const MSG_EMPLOYMENT = 'Ungültige Anstellung im Spielstand.';
@@ -81,28 +84,45 @@ const DEFAULT_BUDGET_PLAN: readonly (readonly [string, number])[] = [
 // ---- Frozen JSON -------------------------------------------------------------
 
 /**
- * Every object and list that this module froze: deep-frozen, without
- * prototype, holding JSON values only. Only these are shared or memoised; a
- * value frozen by anyone else may still hide a mutable part.
+ * Every object and list that this module froze, with its depth (the levels of
+ * lists and objects it opens): deep-frozen, without prototype, holding JSON
+ * values only, nested within `MAX_JSON_DEPTH` where it stands. Only these are
+ * shared or memoised; a value frozen by anyone else may still hide a mutable
+ * part.
  */
-const FROZEN = new WeakSet<object>();
+const FROZEN = new WeakMap<object, number>();
+
+/** Room for the levels of a top-level value: the document itself is the first. */
+const TOP_ROOM = MAX_JSON_DEPTH - 1;
+
+/** The depth of the value `freezeJson` or `freezeChanged` returned last (no allocation per call). */
+let frozenDepth = 0;
+
+function depthOf(value: JsonValue): number {
+  return typeof value === 'object' && value !== null ? (FROZEN.get(value) ?? 0) : 0;
+}
 
 function notJson(key: string): DocumentTypeError {
   return new DocumentTypeError(`GameState.${key}: holds a value that is no JSON value`);
 }
 
 /**
- * The read-only copy of one value. Objects keep their key order and lose
- * their prototype; numbers must be safe integers, as they would have to be
- * in the saved text. With `share`, values this module froze are taken as
- * they are.
+ * The read-only copy of one value that may open `room` more levels. Objects
+ * keep their key order and lose their prototype; numbers must be safe
+ * integers and texts well-formed, as they would have to be in the saved
+ * text. With `share`, values this module froze are taken as they are.
  */
-function freezeJson(value: unknown, share: boolean, key: string): JsonValue {
+function freezeJson(value: unknown, share: boolean, key: string, room: number): JsonValue {
   switch (typeof value) {
     case 'string':
+      if (!isWellFormedText(value)) throw new FormatError(INVALID_VALUES_MESSAGE);
+      frozenDepth = 0;
+      return value;
     case 'boolean':
+      frozenDepth = 0;
       return value;
     case 'number':
+      frozenDepth = 0;
       if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
       if (!Number.isFinite(value)) throw notJson(key);
       throw new FormatError(
@@ -113,22 +133,42 @@ function freezeJson(value: unknown, share: boolean, key: string): JsonValue {
     default:
       throw notJson(key);
   }
-  if (value === null) return null;
-  if (share && FROZEN.has(value)) return value as JsonValue;
+  if (value === null) {
+    frozenDepth = 0;
+    return null;
+  }
+  if (share) {
+    const depth = FROZEN.get(value);
+    if (depth !== undefined) {
+      if (depth > room) throw new FormatError(INVALID_VALUES_MESSAGE);
+      frozenDepth = depth;
+      return value as JsonValue;
+    }
+  }
+  if (room < 1) throw new FormatError(INVALID_VALUES_MESSAGE);
+  let deepest = 0;
   let out: JsonValue;
   if (Array.isArray(value)) {
     const list = new Array<JsonValue>(value.length);
-    for (let i = 0; i < value.length; i++) list[i] = freezeJson(value[i], share, key);
+    for (let i = 0; i < value.length; i++) {
+      list[i] = freezeJson(value[i], share, key, room - 1);
+      if (frozenDepth > deepest) deepest = frozenDepth;
+    }
     out = Object.freeze(list);
   } else {
     const proto = Object.getPrototypeOf(value);
     if (proto !== null && proto !== Object.prototype) throw notJson(key);
     const object = newObject();
     const source = value as Record<string, unknown>;
-    for (const name of Object.keys(source)) object[name] = freezeJson(source[name], share, key);
+    for (const name of Object.keys(source)) {
+      if (!isWellFormedText(name)) throw new FormatError(INVALID_VALUES_MESSAGE);
+      object[name] = freezeJson(source[name], share, key, room - 1);
+      if (frozenDepth > deepest) deepest = frozenDepth;
+    }
     out = Object.freeze(object);
   }
-  FROZEN.add(out);
+  frozenDepth = deepest + 1;
+  FROZEN.set(out, frozenDepth);
   return out;
 }
 
@@ -138,10 +178,12 @@ function freezeJson(value: unknown, share: boolean, key: string): JsonValue {
  * is taken without looking it up, so appending to a long list costs little.
  */
 function freezeChanged(value: unknown, key: string, old: JsonValue | undefined): JsonValue {
-  if (typeof value !== 'object' || value === null || FROZEN.has(value)) return freezeJson(value, true, key);
+  if (typeof value !== 'object' || value === null || FROZEN.has(value)) return freezeJson(value, true, key, TOP_ROOM);
   if (typeof old !== 'object' || old === null || !FROZEN.has(old) || Array.isArray(value) !== Array.isArray(old)) {
-    return freezeJson(value, true, key);
+    return freezeJson(value, true, key, TOP_ROOM);
   }
+  // The old value stood at the same place, so what it holds fits the room there.
+  let deepest = 0;
   let out: JsonValue;
   if (Array.isArray(value)) {
     const before = old as JsonArray;
@@ -149,7 +191,11 @@ function freezeChanged(value: unknown, key: string, old: JsonValue | undefined):
     for (let i = 0; i < value.length; i++) {
       const element = value[i];
       // The old value's own element, so that a patched -0 still reads as 0.
-      list[i] = i < before.length && element === before[i] ? before[i] : freezeJson(element, true, key);
+      if (i < before.length && element === before[i]) {
+        list[i] = before[i];
+        frozenDepth = depthOf(before[i]);
+      } else list[i] = freezeJson(element, true, key, TOP_ROOM - 1);
+      if (frozenDepth > deepest) deepest = frozenDepth;
     }
     out = Object.freeze(list);
   } else {
@@ -162,11 +208,19 @@ function freezeChanged(value: unknown, key: string, old: JsonValue | undefined):
       const element = source[name];
       // `before` has no prototype: a name it lacks reads as undefined, never as an inherited value.
       const kept = before[name];
-      object[name] = element !== undefined && element === kept ? kept : freezeJson(element, true, key);
+      if (element !== undefined && element === kept) {
+        object[name] = kept;
+        frozenDepth = depthOf(kept);
+      } else {
+        if (!isWellFormedText(name)) throw new FormatError(INVALID_VALUES_MESSAGE);
+        object[name] = freezeJson(element, true, key, TOP_ROOM - 1);
+      }
+      if (frozenDepth > deepest) deepest = frozenDepth;
     }
     out = Object.freeze(object);
   }
-  FROZEN.add(out);
+  frozenDepth = deepest + 1;
+  FROZEN.set(out, frozenDepth);
   return out;
 }
 
@@ -176,7 +230,8 @@ const TEXTS = new WeakMap<object, string>();
 /**
  * The text of a frozen value. A list is joined from the texts of its elements,
  * which later states share: appending one booking does not encode the whole
- * ledger again.
+ * ledger again. Frozen values fit the depth the reader takes, so the
+ * platform writer needs no depth check here.
  */
 function sharedText(value: JsonObject | JsonArray): string {
   let text = TEXTS.get(value);
@@ -185,11 +240,11 @@ function sharedText(value: JsonObject | JsonArray): string {
     const parts = new Array<string>(value.length);
     for (let i = 0; i < value.length; i++) {
       const element = value[i];
-      parts[i] = typeof element === 'object' && element !== null ? sharedText(element) : encodeJson(element);
+      parts[i] = typeof element === 'object' && element !== null ? sharedText(element) : JSON.stringify(element);
     }
     text = `[${parts.join(',')}]`;
   } else {
-    text = encodeJson(value);
+    text = JSON.stringify(value);
   }
   TEXTS.set(value, text);
   return text;
@@ -204,10 +259,10 @@ function encodeShared(data: JsonObject): string {
     if (typeof value === 'object' && value !== null) {
       part = sharedText(value);
     } else {
-      part = encodeJson(value);
+      part = JSON.stringify(value);
     }
     // Concatenation, not join: the unchanged parts are not copied until the text is used.
-    text += `${first ? '' : ','}${encodeJson(key)}:${part}`;
+    text += `${first ? '' : ','}${JSON.stringify(key)}:${part}`;
     first = false;
   }
   return `${text}}`;
@@ -1098,14 +1153,21 @@ export class GameState {
     migrateContracts(doc, changed);
     const share = path === 'shared';
     if (changed === null) {
-      for (const key of Object.keys(doc)) doc[key] = freezeJson(doc[key], share, key);
+      for (const key of Object.keys(doc)) {
+        if (!isWellFormedText(key)) throw new FormatError(INVALID_VALUES_MESSAGE);
+        doc[key] = freezeJson(doc[key], share, key, TOP_ROOM);
+      }
     } else {
       for (const key of changed) {
-        doc[key] = before === null ? freezeJson(doc[key], share, key) : freezeChanged(doc[key], key, own(before, key));
+        if (!isWellFormedText(key)) throw new FormatError(INVALID_VALUES_MESSAGE);
+        doc[key] =
+          before === null ? freezeJson(doc[key], share, key, TOP_ROOM) : freezeChanged(doc[key], key, own(before, key));
       }
     }
+    let deepest = 0;
+    for (const key of Object.keys(doc)) deepest = Math.max(deepest, depthOf(doc[key]));
     Object.freeze(doc);
-    FROZEN.add(doc);
+    FROZEN.set(doc, deepest + 1);
     const state = new GameState(doc, path);
     GameState.#check(state, changed, before);
     return state;
