@@ -8,9 +8,10 @@ import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { PayInvoice, SetRoutine, TransferSavings } from '../domain/commands/game_command';
 import { GameContent } from '../domain/content';
 import { DocumentTypeError, DomainError, FormatError, StateError } from '../domain/errors';
-import { encodeJson, type MutableJsonObject, parseJson } from '../domain/json';
+import { encodeJson, MAX_JSON_DEPTH, type MutableJsonObject, parseJson } from '../domain/json';
 import { GameState } from '../domain/model/game_state';
-import { checkPlayable } from '../domain/model/playability';
+import { checkPlayable, MAX_IMPORTED_RAISED_NUMBER } from '../domain/model/playability';
+import { nextCommand } from '../domain/simulation/semester_test_support';
 import { SimulationEngine } from '../domain/simulation/simulation_engine';
 import {
   type GameRepository,
@@ -709,5 +710,115 @@ describe('new games with the real opening', () => {
       new DomainError('Bitte prüfe die Angaben zur Spielfigur.'),
     );
     expect(await dumpTables(real.connection)).toEqual(dump);
+  });
+});
+
+describe('hostile saves', () => {
+  const INVALID = new FormatError('Der Spielstand enthält ungültige Werte.');
+  /** Lists nested `levels` deep, as JSON text. */
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  /** The export of game "x" with `rulesVersion`, a key the reading does not look at, replaced by raw JSON. */
+  const withRulesVersion = (json: string) => {
+    const text = game('x').encode();
+    const at = text.indexOf('"rulesVersion":') + '"rulesVersion":'.length;
+    return text.slice(0, at) + json + text.slice(text.indexOf(',', at));
+  };
+
+  async function expectRefused(text: string, error: Error): Promise<void> {
+    await repo.create(game('a'));
+    const dump = await dumpTables(db);
+    await expect(repo.importSave(text)).rejects.toThrow(error);
+    expect(await dumpTables(db)).toEqual(dump);
+  }
+
+  it('imports a document nested to the limit and reads it back in a new repository', async () => {
+    // The document is the first level: the key's value may open 63 more.
+    const text = withRulesVersion(nested(MAX_JSON_DEPTH - 1));
+    const imported = await repo.importSave(text);
+    await store.close();
+    await reopen();
+    expect((await repo.loadActive())?.encode()).toBe(imported.encode());
+    expect(imported.encode()).toBe(text);
+    const played = await repo.execute('x', 'c1', 0, new TransferSavings(100));
+    await store.close();
+    await reopen();
+    expect((await repo.loadActive())?.encode()).toBe(played.encode());
+  });
+
+  it.each([
+    ['one level more than the limit', withRulesVersion(nested(MAX_JSON_DEPTH))],
+    ['5000 levels of lists', nested(5000)],
+    ['100,000 levels under a key', withRulesVersion(nested(100_000))],
+  ])('refuses %s with the format error and stores nothing', async (_case, text) => {
+    await expectRefused(text, INVALID);
+  });
+
+  it.each([
+    ['a revision at the largest safe integer', { revision: Number.MAX_SAFE_INTEGER }],
+    ['a revision one semester short of it', { revision: Number.MAX_SAFE_INTEGER - 20_000 }],
+    ['a counter at the largest safe integer', { counters: { job_losses: Number.MAX_SAFE_INTEGER } }],
+    ['cash that one income would push past it', { cash: Number.MAX_SAFE_INTEGER - 100 }],
+  ])('refuses %s on import, and on opening a stored one', async (_case, patch) => {
+    const text = encodeJson({ ...game('x').toJson(), ...patch });
+    await expectRefused(text, INVALID);
+    await db.run("UPDATE games SET state_json = ? WHERE id = 'a'", [encodeJson({ ...game('a').toJson(), ...patch })]);
+    await expect(repo.loadActive()).rejects.toThrow(INVALID);
+  });
+
+  it('opens a stored game that play has raised past the import limit', async () => {
+    const revision = MAX_IMPORTED_RAISED_NUMBER + 1;
+    await repo.create(game('a'));
+    await db.run("UPDATE games SET state_json = ? WHERE id = 'a'", [encodeJson({ ...game('a').toJson(), revision })]);
+    expect((await repo.loadActive())?.revision).toBe(revision);
+  });
+
+  it.each([
+    ['an escaped lone surrogate', '"Mara\\ud800"'],
+    ['a raw lone surrogate', '"Mara\ud800"'],
+  ])('refuses a name with %s', async (_case, name) => {
+    const text = game('x').encode().replace('"name":"Mara"', `"name":${name}`);
+    await expectRefused(text, INVALID);
+  });
+
+  it('keeps a name with a surrogate pair in the game and its slot label alike', async () => {
+    const imported = await repo.importSave(game('x', { name: 'Mara \ud83d\ude00' }).encode());
+    expect(imported.name).toBe('Mara \ud83d\ude00');
+    expect((await repo.listSlots()).map((slot) => [slot.label, slot.state?.name])).toEqual([
+      ['Mara \ud83d\ude00', 'Mara \ud83d\ude00'],
+    ]);
+  });
+
+  it('refuses paying a bill again whose payment an edited ledger still holds, and stores nothing', async () => {
+    await repo.create(game('a'));
+    const paid = await repo.execute('a', 'c1', 0, new PayInvoice(RENT.id, RENT.amount));
+    await repo.deleteSlot('a');
+    // The bill set back to unpaid; its payment booking stays in the ledger.
+    const doc = paid.toJson();
+    doc.invoices = (doc.invoices as MutableJsonObject[]).map((bill) =>
+      bill.id === RENT.id ? { ...bill, remaining: RENT.amount } : bill,
+    );
+    const imported = await repo.importSave(encodeJson(doc));
+    const dump = await dumpTables(db);
+    await expect(repo.execute('a', 'c2', imported.revision, new PayInvoice(RENT.id, RENT.amount))).rejects.toThrow(
+      new StateError(`Zahlung bereits gebucht: pay_${RENT.id}_${RENT.amount}`),
+    );
+    expect(await dumpTables(db)).toEqual(dump);
+  });
+});
+
+describe('an imported game late in the semester', () => {
+  it('imports a game of day 150 and plays on', async () => {
+    const real = await openTestStore(join(dir.path, 'late.db'), { content: shipped });
+    try {
+      const engine = real.repository.engine;
+      let state = engine.create(GameState.initial('late', { name: 'Noa' }));
+      while (state.day < 150) state = engine.apply(state, nextCommand(engine, state));
+      const imported = await real.repository.importSave(state.encode());
+      expect(imported.encode()).toBe(state.encode());
+      const next = await real.repository.execute('late', 'c1', state.revision, nextCommand(engine, state));
+      expect(next.revision).toBe(state.revision + 1);
+    } finally {
+      await real.close();
+    }
   });
 });

@@ -376,7 +376,7 @@ export class GameRepository {
       content.find('degrees', state.degreeId);
       content.find('homes', state.homeId);
       if (!content.regions.includes(state.region)) throw new FormatError('Unbekannte Regelregion.');
-      checkPlayable(state, content);
+      checkPlayable(state, content, { imported: true });
       return this._transaction(async (tx) => {
         await this._prepareNew(tx);
         if (await this._exists(tx, state.id)) {

@@ -10,6 +10,7 @@ import {
   Activity,
   EndDay,
   type GameCommand,
+  PayInvoice,
   SetRoutine,
   SetSavingsGoal,
   TransferSavings,
@@ -327,6 +328,43 @@ describe('other operations', () => {
 });
 
 describe('fast-forward', () => {
+  it("stops at once when the store refuses the routine's payment of a bill an edited ledger holds as paid", async () => {
+    const bill = { id: 'rent', title: 'Miete', category: 'housing', amount: 5000, remaining: 5000, dueDay: 0 };
+    const issued = {
+      id: 'issue_rent',
+      title: 'Miete',
+      category: 'housing',
+      day: 0,
+      cashDelta: 0,
+      savingsDelta: 0,
+      depositDelta: 0,
+      payableDelta: 5000,
+      income: 0,
+      expense: 5000,
+    };
+    await start(game('g1', { invoices: [{ ...bill, paymentPlan: false }], ledger: [issued] }));
+    await controller.send(new PayInvoice('rent', 5000));
+    const doc = controller.state!.toJson();
+    doc.invoices = [{ ...bill, paymentPlan: false }];
+    await store.repository.deleteSlot('g1');
+    await store.repository.importSave(JSON.stringify(doc));
+    await controller.load();
+    const engine = store.repository.engine;
+    const proposed: GameCommand[] = [];
+    script.next = (s) => {
+      const command = SimulationEngine.prototype.nextRoutineCommand.call(engine, s);
+      if (command !== null) proposed.push(command);
+      return command;
+    };
+    const stored = await commandIds();
+    await controller.fastForward(3);
+    expect(proposed).toEqual([new PayInvoice('rent', 5000)]);
+    expect(controller.error).toBe('Bad state: Zahlung bereits gebucht: pay_rent_5000');
+    expect(controller.notice).toBe('Vorlauf angehalten.');
+    expect([controller.fastForwarding, controller.state?.revision]).toEqual([false, 1]);
+    expect(await commandIds()).toEqual(stored);
+  });
+
   it.each([
     ['at the last day', 182, 7],
     ['for no days', 0, 0],
