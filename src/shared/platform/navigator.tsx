@@ -18,6 +18,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useTranslate } from '../app_language';
 import { PageErrorBoundary } from './error_boundary';
 
 export interface PushOptions {
@@ -51,7 +52,10 @@ export interface AppNavigator {
   showDialog<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
   /** Opens a modal bottom sheet over the current page. */
   showSheet<T>(build: (close: (result?: T) => void) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
-  /** Shows a short message at the bottom of the screen; messages shown meanwhile wait their turn. */
+  /**
+   * Shows a short message (a German source text, shown in the active language) at the
+   * bottom of the screen; messages shown meanwhile wait their turn.
+   */
   showSnackBar(text: string, options?: SnackBarOptions): void;
 }
 
@@ -550,10 +554,11 @@ function OverlayLayer({ core, entry, open }: { core: NavigatorCore; entry: Entry
 
 function SnackBarItem({ core, snack }: { core: NavigatorCore; snack: Snack }) {
   const [open, setOpen] = useState(true);
+  const translate = useTranslate();
   return (
     <Snackbar
       open={open}
-      message={snack.text}
+      message={translate(snack.text)}
       autoHideDuration={snack.duration}
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') setOpen(false);
