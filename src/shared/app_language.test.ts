@@ -6,6 +6,8 @@ const prefs = vi.hoisted(() => ({
   obtained: 0,
   /** When set, writes wait for it. */
   gate: null as Promise<void> | null,
+  /** When set, writes fail with it. */
+  refusal: null as Error | null,
 }));
 
 vi.mock('./platform/preferences', () => ({
@@ -13,6 +15,7 @@ vi.mock('./platform/preferences', () => ({
     prefs.obtained++;
     const wait = async () => {
       if (prefs.gate !== null) await prefs.gate;
+      if (prefs.refusal !== null) throw prefs.refusal;
     };
     return {
       getString: (key: string) => prefs.values.get(key) ?? null,
@@ -74,6 +77,7 @@ beforeEach(async () => {
   prefs.values.clear();
   prefs.obtained = 0;
   prefs.gate = null;
+  prefs.refusal = null;
   await freshModules();
 });
 
@@ -325,6 +329,17 @@ describe('start-up and choice', () => {
     expect(AppLanguage.locale.value).toBe('de_AT');
     open();
     await selecting;
+    expect(AppLanguage.choice.value).toBe('en');
+    expect(AppLanguage.locale.value).toBe('en_GB');
+  });
+
+  it('changes the language for this run when the store refuses the write, and reports the refusal', async () => {
+    serve(GOOD_TABLE);
+    deviceLanguages.value = ['de-AT'];
+    await AppLanguage.initialize();
+    prefs.refusal = new Error('Speicher voll');
+    await expect(AppLanguage.select('en')).rejects.toThrow('Speicher voll');
+    expect(prefs.values.has('language')).toBe(false);
     expect(AppLanguage.choice.value).toBe('en');
     expect(AppLanguage.locale.value).toBe('en_GB');
   });

@@ -132,17 +132,26 @@ export class AppLanguage {
   /**
    * Chooses German ("de"), English ("en") or the device (null). The choice is
    * stored first (when the store is known) and takes effect once written;
-   * any other code changes nothing.
+   * any other code changes nothing. A refused write still changes the
+   * language for this run and then fails with the store's error.
    */
   static async select(code: string | null): Promise<void> {
     if (code !== null && code !== 'de' && code !== 'en') return;
     const preferences = AppLanguage.#preferences;
+    let refused: { error: unknown } | null = null;
     if (preferences !== null) {
-      if (code === null) await preferences.remove(LANGUAGE_PREFERENCE);
-      else await preferences.setString(LANGUAGE_PREFERENCE, code);
+      try {
+        if (code === null) await preferences.remove(LANGUAGE_PREFERENCE);
+        else await preferences.setString(LANGUAGE_PREFERENCE, code);
+      } catch (error) {
+        refused = { error };
+      }
     }
+    // A store that refuses the write still leaves the player the language
+    // they tapped, for this run; the caller hears of the refusal.
     AppLanguage.choice.value = code;
     AppLanguage.#apply();
+    if (refused !== null) throw refused.error;
   }
 
   static #apply(): void {
@@ -272,7 +281,8 @@ export function LanguageSwitch() {
       onChange={(_event, value: SwitchValue | null) => {
         // A tap on the selected segment reports null; the choice stays.
         if (value === null) return;
-        void AppLanguage.select(value === 'system' ? null : value);
+        // The language changes even when the choice cannot be stored; there is nothing more to do then.
+        AppLanguage.select(value === 'system' ? null : value).catch(() => {});
       }}
     >
       <Tooltip title={AppLanguage.translate('Sprache des Geräts verwenden')} describeChild>
