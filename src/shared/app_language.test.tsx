@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useMemo } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage, LanguageSwitch, LText, useTranslate } from './app_language';
 import { deviceLanguages } from './platform/device';
@@ -49,7 +50,25 @@ function Translated({ text }: { text: string }) {
   );
 }
 
+function MemoTranslated({ text }: { text: string }) {
+  const translate = useTranslate();
+  const shown = useMemo(() => translate(text), [translate, text]);
+  return <p>{shown}</p>;
+}
+
 describe('LText and useTranslate', () => {
+  it('lets texts memoised on the translate function follow the language', async () => {
+    render(<MemoTranslated text="Geld" />);
+    expect(screen.getByText('Geld')).toBeTruthy();
+    await act(() => AppLanguage.select('en'));
+    expect(screen.getByText('Money')).toBeTruthy();
+  });
+
+  it('shows the line breaks of a composed text', () => {
+    render(<LText text={'Geld\nMiete'} />);
+    expect(getComputedStyle(screen.getByText(/Geld/)).whiteSpace).toBe('pre-line');
+  });
+
   it('follow every change of the language at once', async () => {
     render(
       <>

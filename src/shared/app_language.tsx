@@ -8,7 +8,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
-import type { ElementType } from 'react';
+import { type ElementType, useCallback } from 'react';
 import { FormatError } from '../domain/errors';
 import { deviceLanguages } from './platform/device';
 import { Observable, useObservable } from './platform/observable';
@@ -228,10 +228,15 @@ export function useLocale(): AppLocale {
   return useObservable(AppLanguage.locale);
 }
 
-/** `AppLanguage.translate`, bound so that the calling component follows the language. */
+/**
+ * `AppLanguage.translate`, bound so that the calling component follows the
+ * language. The function is new for each locale, so memoised texts that list
+ * it as a dependency follow too.
+ */
 export function useTranslate(): (text: string) => string {
-  useLocale();
-  return AppLanguage.translate;
+  const locale = useLocale();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the locale is what the translation depends on.
+  return useCallback((text: string) => AppLanguage.translate(text), [locale]);
 }
 
 export interface LTextProps extends Omit<TypographyProps, 'children'> {
@@ -250,8 +255,9 @@ export function LText({ text, maxLines, sx, ...rest }: LTextProps) {
     maxLines === undefined
       ? {}
       : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+  // Composed texts break their lines with "\n"; show those breaks.
   return (
-    <Typography {...rest} sx={[clamp, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Typography {...rest} sx={[{ whiteSpace: 'pre-line' }, clamp, ...(Array.isArray(sx) ? sx : [sx])]}>
       {AppLanguage.translate(text)}
     </Typography>
   );
