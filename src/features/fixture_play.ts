@@ -63,6 +63,16 @@ export class FixturePlayer {
     throw new Error('The routine did not reach the wanted state');
   }
 
+  /**
+   * Moves the clock of the day on to `minute` without an action: the only way
+   * to stand at an open appointment whose departure has passed, which the
+   * engine's own time checks keep a player from reaching by play.
+   */
+  clockAt(minute: number): this {
+    this.state = this.state.change({ minute });
+    return this;
+  }
+
   /** Plays to the first morning of `day`. */
   toMorningOf(day: number): this {
     return this.routineUntil((state) => state.day >= day && state.pending === null);
