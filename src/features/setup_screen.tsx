@@ -181,7 +181,7 @@ export function SetupScreen() {
               >
                 <LText text={title} component="span" sx={{ fontWeight: index === step ? 700 : 500 }} />
               </StepButton>
-              <StepContent>
+              <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
                 {bodies[index]}
                 <Box sx={{ mt: '20px', display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
                   <Button

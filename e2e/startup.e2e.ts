@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT } from './harness';
+
+const FAILED = 'Kalmora konnte nicht gestartet werden. Deine Daten werden nicht gelöscht.';
+const START = 'Mein Semester starten';
+
+let browser: PhoneBrowser | null = null;
+
+afterEach(async () => {
+  await browser?.close();
+  browser = null;
+});
+
+async function phone(): Promise<PhoneBrowser> {
+  browser = await launchPhoneBrowser(baseUrl());
+  return browser;
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const startButton = (page: Page) => page.getByRole('button', { name: START, exact: true });
+
+it('shows every validation problem of a broken content file, and reaches the landing page by a retry once it is mended', async () => {
+  const { context } = await phone();
+  const shipped = JSON.parse(readFileSync(`${ROOT}public/assets/content/game.json`, 'utf8'));
+  shipped.jobs[0].acceptanceChance = 101;
+  shipped.homes[0].deposit = 0;
+  await context.route('**/assets/content/game.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(shipped) }),
+  );
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await page.getByText(FAILED).waitFor();
+  const failure = await page.getByTestId('startup-failure').innerText();
+  expect(failure.startsWith('Bad state: ')).toBe(true);
+  expect(failure.split('\n')).toHaveLength(2);
+
+  await context.unroute('**/assets/content/game.json');
+  await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+  await startButton(page).waitFor();
+  expect(await page.getByText(FAILED).count()).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+it('creates a new game through the four setup steps, keeps it over a reload, and refuses a second tab', async () => {
+  const { context } = await phone();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await startButton(page).click();
+  await page.getByRole('heading', { name: 'Dein Start in Razaduzozor' }).waitFor();
+  const nickname = page.getByLabel('Spitzname');
+  await nickname.fill('Mira');
+  for (const next of ['Bundesland', 'Startguthaben: € 2 500,00', 'Standardroutine für Schnellvorlauf erlauben']) {
+    await page.getByRole('button', { name: 'Weiter', exact: true }).last().click();
+    await page.getByText(next, { exact: true }).waitFor();
+    await expect.poll(() => page.getByRole('button', { name: 'Weiter', exact: true }).count()).toBeLessThan(2);
+  }
+  await page.getByRole('button', { name: 'Studium beginnen', exact: true }).click();
+
+  // The setup closes and the app root shows the new game (its tutorial first).
+  await page.getByRole('heading', { name: 'Dein Start in Razaduzozor' }).waitFor({ state: 'detached' });
+  expect(await startButton(page).count()).toBe(0);
+
+  await page.reload();
+  await page.locator('#root *').first().waitFor();
+  await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 15_000 }).toBe(0);
+  expect(await startButton(page).count()).toBe(0);
+  expect(await page.getByText(FAILED).count()).toBe(0);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await second.getByText(FAILED).waitFor({ timeout: 15_000 });
+  expect(await second.getByTestId('startup-failure').innerText()).toBe(
+    'Kalmora ist bereits in einem anderen Tab geöffnet. Bitte schließe den anderen Tab.',
+  );
+  expect(errors).toEqual([]);
+});
+
+it('starts with no network after one visit', async () => {
+  const { context } = await phone();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await startButton(page).waitFor();
+  // The service worker has cached the build once it is active.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await startButton(page).waitFor();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await startButton(page).click();
+  await page.getByRole('heading', { name: 'Dein Start in Razaduzozor' }).waitFor();
+  expect(errors).toEqual([]);
+  await context.setOffline(false);
+});
