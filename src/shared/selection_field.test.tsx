@@ -1,7 +1,9 @@
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from './app_language';
+import { NavigatorHost } from './platform/navigator';
 import { SelectionField, type SelectionOption } from './selection_field';
 import { renderThemed } from './ui/test_support';
 
@@ -16,9 +18,18 @@ afterEach(() => {
   AppLanguage.english = new Map();
 });
 
+/** The field on its own, or in the app's navigator, which then draws the sheet. */
+const HOSTS = [
+  ['on its own', (ui: ReactElement) => ui],
+  ['in the navigator', (ui: ReactElement) => <NavigatorHost>{ui}</NavigatorHost>],
+] as const;
+let host: (ui: ReactElement) => ReactElement = HOSTS[0][1];
+
 function field(onChanged = vi.fn(), value = 'tirol') {
   renderThemed(
-    <SelectionField label="Bundesland" value={value} options={states} onChanged={onChanged} icon={PlaceOutlined} />,
+    host(
+      <SelectionField label="Bundesland" value={value} options={states} onChanged={onChanged} icon={PlaceOutlined} />,
+    ),
   );
   return onChanged;
 }
@@ -26,7 +37,11 @@ function field(onChanged = vi.fn(), value = 'tirol') {
 const openSheet = () => fireEvent.click(screen.getByRole('button', { name: 'Bundesland' }));
 const sheetGone = () => waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 
-describe('SelectionField', () => {
+describe.each(HOSTS)('SelectionField %s', (_name, wrap) => {
+  beforeEach(() => {
+    host = wrap;
+  });
+
   it('shows the label and the chosen option and opens a sheet of all options', () => {
     field();
     const button = screen.getByRole('button', { name: 'Bundesland' });
@@ -50,7 +65,7 @@ describe('SelectionField', () => {
     const onChanged = field();
     openSheet();
     fireEvent.click(screen.getByRole('option', { name: new RegExp(`^${name}`) }));
-    expect(onChanged).toHaveBeenCalledExactlyOnceWith(id);
+    await waitFor(() => expect(onChanged).toHaveBeenCalledExactlyOnceWith(id));
     await sheetGone();
   });
 
@@ -68,10 +83,12 @@ describe('SelectionField', () => {
 
   it('takes the focus from a text field when tapped', () => {
     renderThemed(
-      <>
-        <input aria-label="Name" />
-        <SelectionField label="Bundesland" value="wien" options={states} onChanged={() => {}} icon={PlaceOutlined} />
-      </>,
+      host(
+        <>
+          <input aria-label="Name" />
+          <SelectionField label="Bundesland" value="wien" options={states} onChanged={() => {}} icon={PlaceOutlined} />
+        </>,
+      ),
     );
     const input = screen.getByRole('textbox', { name: 'Name' });
     input.focus();
@@ -79,7 +96,7 @@ describe('SelectionField', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
-  it('shows translated texts in English and hands over the same ids', () => {
+  it('shows translated texts in English and hands over the same ids', async () => {
     AppLanguage.english = new Map([
       ['Bundesland', 'Federal state'],
       ['Wien', 'Vienna'],
@@ -89,12 +106,14 @@ describe('SelectionField', () => {
     AppLanguage.locale.value = 'en_GB';
     const onChanged = vi.fn();
     renderThemed(
-      <SelectionField label="Bundesland" value="wien" options={states} onChanged={onChanged} icon={PlaceOutlined} />,
+      host(
+        <SelectionField label="Bundesland" value="wien" options={states} onChanged={onChanged} icon={PlaceOutlined} />,
+      ),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Federal state' }));
     expect(screen.getByRole('button', { name: 'Close selection' })).toBeTruthy();
     expect(screen.getByText('The capital')).toBeTruthy();
     fireEvent.click(screen.getByRole('option', { name: /^Vienna/ }));
-    expect(onChanged).toHaveBeenCalledExactlyOnceWith('wien');
+    await waitFor(() => expect(onChanged).toHaveBeenCalledExactlyOnceWith('wien'));
   });
 });

@@ -12,6 +12,7 @@ import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, useState } from 'react';
 import { LText, useTranslate } from './app_language';
+import { type AppNavigator, useNavigator } from './platform/navigator';
 
 export interface SelectionOption<T> {
   id: T;
@@ -27,6 +28,15 @@ export interface SelectionFieldProps<T> {
   icon: SvgIconComponent;
 }
 
+/** The app's navigator, or none when the field is shown outside the navigator's host. */
+function useOptionalNavigator(): AppNavigator | null {
+  try {
+    return useNavigator();
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A framed field showing the label and the chosen option; a tap opens a bottom
  * sheet of all options. The caller keeps the value: a picked id (also the one
@@ -36,22 +46,36 @@ export interface SelectionFieldProps<T> {
 export function SelectionField<T>({ label, value, options, onChanged, icon: Icon }: SelectionFieldProps<T>) {
   const translate = useTranslate();
   const scheme = useTheme().palette.scheme;
-  const [open, setOpen] = useState(false);
-  const titleId = useId();
+  const navigator = useOptionalNavigator();
+  // Only used without a navigator: the sheet is then drawn here.
+  const [localOpen, setLocalOpen] = useState(false);
   const chosen = options.find((option) => Object.is(option.id, value));
-  const openSheet = () => {
+  const openSheet = async () => {
     // Leave any text field first, so an open on-screen keyboard closes.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    setOpen(true);
-  };
-  const pick = (id: T) => {
-    setOpen(false);
-    onChanged(id);
+    if (navigator === null) {
+      setLocalOpen(true);
+      return;
+    }
+    // The navigator's sheet closes on back and Escape like every other sheet.
+    const picked = await navigator.showSheet<{ id: T }>(
+      (close) => (
+        <SelectionSheet
+          label={label}
+          value={value}
+          options={options}
+          onPick={(id) => close({ id })}
+          onClose={() => close()}
+        />
+      ),
+      { tall: true },
+    );
+    if (picked !== undefined) onChanged(picked.id);
   };
   return (
     <>
       <ButtonBase
-        onClick={openSheet}
+        onClick={() => void openSheet()}
         aria-label={translate(label)}
         aria-description={chosen === undefined ? undefined : translate(chosen.name)}
         aria-haspopup="dialog"
@@ -80,94 +104,123 @@ export function SelectionField<T>({ label, value, options, onChanged, icon: Icon
         </Box>
         <KeyboardArrowDownRounded sx={{ color: 'primary.main', flexShrink: 0, ml: '-6px' }} />
       </ButtonBase>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={() => setOpen(false)}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-labelledby': titleId,
-            sx: {
-              height: 'calc(72dvh - env(safe-area-inset-bottom, 0px))',
-              maxHeight: 'calc(100dvh - env(safe-area-inset-top, 0px))',
-              mb: 'env(safe-area-inset-bottom, 0px)',
-              display: 'flex',
-              flexDirection: 'column',
-            },
-          },
+      {navigator === null ? (
+        <Drawer
+          anchor="bottom"
+          open={localOpen}
+          onClose={() => setLocalOpen(false)}
+          slotProps={{ paper: { sx: { pb: 'env(safe-area-inset-bottom)' } } }}
+        >
+          <SelectionSheet
+            label={label}
+            value={value}
+            options={options}
+            onPick={(id) => {
+              setLocalOpen(false);
+              onChanged(id);
+            }}
+            onClose={() => setLocalOpen(false)}
+          />
+        </Drawer>
+      ) : null}
+    </>
+  );
+}
+
+interface SelectionSheetProps<T> {
+  label: string;
+  value: T;
+  options: readonly SelectionOption<T>[];
+  onPick: (id: T) => void;
+  onClose: () => void;
+}
+
+/** The sheet's content: the label with a close button over a scrolling list of the options. */
+function SelectionSheet<T>({ label, value, options, onPick, onClose }: SelectionSheetProps<T>) {
+  const translate = useTranslate();
+  const scheme = useTheme().palette.scheme;
+  const titleId = useId();
+  return (
+    <Box
+      role="dialog"
+      aria-labelledby={titleId}
+      sx={{
+        height: '72dvh',
+        maxHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', pl: '24px', pt: '8px', pr: '12px', pb: '16px' }}>
+        <LText
+          id={titleId}
+          text={label}
+          variant="titleLarge"
+          component="h2"
+          sx={{ flex: 1, minWidth: 0, fontWeight: 700, pt: '8px' }}
+        />
+        <Tooltip title={translate('Auswahl schließen')}>
+          <IconButton aria-label={translate('Auswahl schließen')} onClick={onClose}>
+            <Close />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box
+        role="listbox"
+        aria-labelledby={titleId}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: '16px',
+          pb: '24px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', pl: '24px', pt: '8px', pr: '12px', pb: '16px' }}>
-          <LText
-            id={titleId}
-            text={label}
-            variant="titleLarge"
-            component="h2"
-            sx={{ flex: 1, minWidth: 0, fontWeight: 700, pt: '8px' }}
-          />
-          <Tooltip title={translate('Auswahl schließen')}>
-            <IconButton aria-label={translate('Auswahl schließen')} onClick={() => setOpen(false)}>
-              <Close />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <Box
-          role="listbox"
-          aria-labelledby={titleId}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            px: '16px',
-            pb: '24px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '8px',
-          }}
-        >
-          {options.map((option) => {
-            const selected = Object.is(option.id, value);
-            return (
-              <ButtonBase
-                key={String(option.id)}
-                role="option"
-                aria-selected={selected}
-                onClick={() => pick(option.id)}
-                sx={{
-                  flexShrink: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '12px',
-                  px: '18px',
-                  py: '10px',
-                  minHeight: 56,
-                  textAlign: 'start',
-                  borderRadius: '16px',
-                  backgroundColor: selected ? scheme.primaryContainer : scheme.surfaceContainerLowest,
-                  color: selected ? scheme.onPrimaryContainer : scheme.onSurface,
-                }}
-              >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <LText text={option.name} variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }} />
-                  {option.description === undefined ? null : (
-                    <LText
-                      text={option.description}
-                      variant="body2"
-                      sx={{ mt: '6px', color: scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}
-                    />
-                  )}
-                </Box>
-                {selected ? (
-                  <CheckCircle sx={{ color: 'primary.main', flexShrink: 0 }} />
-                ) : (
-                  <RadioButtonUnchecked sx={{ color: scheme.outline, flexShrink: 0 }} />
+        {options.map((option) => {
+          const selected = Object.is(option.id, value);
+          return (
+            <ButtonBase
+              key={String(option.id)}
+              role="option"
+              aria-selected={selected}
+              onClick={() => onPick(option.id)}
+              sx={{
+                flexShrink: 0,
+                display: 'flex',
+                alignItems: 'center',
+                gap: '12px',
+                px: '18px',
+                py: '10px',
+                minHeight: 56,
+                textAlign: 'start',
+                borderRadius: '16px',
+                backgroundColor: selected ? scheme.primaryContainer : scheme.surfaceContainerLowest,
+                color: selected ? scheme.onPrimaryContainer : scheme.onSurface,
+              }}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <LText text={option.name} variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }} />
+                {option.description === undefined ? null : (
+                  <LText
+                    text={option.description}
+                    variant="body2"
+                    sx={{ mt: '6px', color: scheme.onSurfaceVariant, overflowWrap: 'anywhere' }}
+                  />
                 )}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-      </Drawer>
-    </>
+              </Box>
+              {selected ? (
+                <CheckCircle sx={{ color: 'primary.main', flexShrink: 0 }} />
+              ) : (
+                <RadioButtonUnchecked sx={{ color: scheme.outline, flexShrink: 0 }} />
+              )}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
   );
 }

@@ -2,8 +2,8 @@ import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PageStorageContext } from '../platform/navigator';
 import { FoldSection } from './fold_section';
-import { PageStorageScope } from './page_storage';
 import { renderThemed } from './test_support';
 
 const section = (title: string) => (
@@ -12,10 +12,16 @@ const section = (title: string) => (
   </FoldSection>
 );
 
-const onPage = (page: string, child: ReactNode) => <PageStorageScope page={page}>{child}</PageStorageScope>;
+const pages = new Map<string, Map<string, unknown>>();
+/** `child` on the page named `page`, each page with a storage of its own. */
+function onPage(page: string, child: ReactNode) {
+  const storage = pages.get(page) ?? new Map<string, unknown>();
+  pages.set(page, storage);
+  return <PageStorageContext.Provider value={storage}>{child}</PageStorageContext.Provider>;
+}
 
 beforeEach(() => {
-  sessionStorage.clear();
+  pages.clear();
 });
 
 describe('FoldSection', () => {
@@ -37,7 +43,7 @@ describe('FoldSection', () => {
     first.unmount();
     renderThemed(onPage('a', section('Studium')));
     expect(screen.getByRole('button', { name: 'Studium' }).getAttribute('aria-expanded')).toBe('true');
-    expect(sessionStorage.length).toBe(1);
+    expect([...(pages.get('a')?.entries() ?? [])]).toEqual([['fold_Studium', true]]);
   });
 
   it.each([

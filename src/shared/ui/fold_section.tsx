@@ -6,21 +6,24 @@ import Collapse from '@mui/material/Collapse';
 import { type ReactNode, useId, useState } from 'react';
 import { LText } from '../app_language';
 import { useReducedMotion } from '../platform/device';
+import { usePageStorage } from '../platform/navigator';
 import { usePalette } from '../theme';
-import { usePageStorage } from './page_storage';
 import type { AppIcon } from './types';
 
-/** An expandable card whose open state survives rebuilds (kept per page under "fold_" + title). */
+/**
+ * An expandable card whose open state survives rebuilds and remounts: it is kept
+ * in the storage of the page that holds it, under "fold_" + title.
+ */
 export function FoldSection({ title, icon: Icon, children }: { title: string; icon: AppIcon; children?: ReactNode }) {
   const p = usePalette();
   const storage = usePageStorage();
   const reduced = useReducedMotion();
   const key = `fold_${title}`;
-  const [open, setOpen] = useState(() => storage.read(key) === 'true');
+  const [open, setOpen] = useState(() => storage.get(key) === true);
   const regionId = useId();
   const toggle = () => {
     const next = !open;
-    storage.write(key, String(next));
+    storage.set(key, next);
     setOpen(next);
   };
   return (
