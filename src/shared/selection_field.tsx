@@ -31,6 +31,7 @@ export interface SelectionFieldProps<T> {
 /** The app's navigator, or none when the field is shown outside the navigator's host. */
 function useOptionalNavigator(): AppNavigator | null {
   try {
+    // biome-ignore lint/correctness/useHookAtTopLevel: called on every render; only the missing host's error is caught
     return useNavigator();
   } catch {
     return null;
