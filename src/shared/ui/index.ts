@@ -3,6 +3,7 @@ export { Callout } from './callout';
 export { FoldSection } from './fold_section';
 export { PageHeader, SectionHeader, SmallHeading } from './headers';
 export { MeterBar } from './meter_bar';
+export { type PageStorage, usePageStorage } from './page_storage';
 export { Panel } from './panel';
 export { StatBlock } from './stat_block';
 export { TileGrid } from './tile_grid';
