@@ -50,7 +50,14 @@ export function ContactCard(props: { character: Character; level: number; enable
           startIcon={<ChatBubbleOutlineOutlined />}
           disabled={!props.enabled}
           onClick={props.onMeet}
-          sx={{ mt: '4px', textTransform: 'none', fontWeight: 700, borderRadius: '14px' }}
+          sx={{
+            mt: '4px',
+            textTransform: 'none',
+            fontWeight: 700,
+            lineHeight: 1.3,
+            minHeight: '44px',
+            borderRadius: '14px',
+          }}
         >
           <LText text="Zeit verbringen · 90 Min. · kostenlos" component="span" sx={{ font: 'inherit' }} />
         </Button>

@@ -66,7 +66,7 @@ export function ItemCard(props: { item: Item; condition: number; enabled: boolea
             <Icon />
           </Box>
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <LText text={item.name} sx={{ fontWeight: 700, overflowWrap: 'anywhere' }} />
+            <LText text={item.name} sx={{ fontWeight: 700, overflowWrap: 'break-word', hyphens: 'auto' }} />
             {missing ? (
               <LText text="Fehlt / defekt" variant="body2" sx={{ color: palette.coral, fontWeight: 600 }} />
             ) : (

@@ -41,7 +41,7 @@ export function ExamPanel(props: { figures: ExamFigures; enabled: boolean; onStu
       <LText
         text={figures.allPassed ? 'Alle Module bestanden' : figures.moduleName}
         component="p"
-        sx={{ ...displayText(24), mt: '6px', overflowWrap: 'anywhere' }}
+        sx={{ ...displayText(24), mt: '6px', overflowWrap: 'break-word', hyphens: 'auto' }}
       />
       <LText
         text={

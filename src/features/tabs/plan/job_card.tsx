@@ -24,10 +24,19 @@ export function JobCard({ figures, actions }: { figures: JobCardFigures; actions
   return (
     <Box component="section" aria-label={translate(job.name)}>
       <TabCard background={figures.current ? palette.mint : undefined}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+        {/* The wage moves below a title that needs the room. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '10px', rowGap: '2px' }}>
           <LText
             text={figures.title}
-            sx={{ fontWeight: 700, fontSize: '17px', lineHeight: 1.3, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+            sx={{
+              fontWeight: 700,
+              fontSize: '17px',
+              lineHeight: 1.3,
+              flex: '1 1 170px',
+              minWidth: 0,
+              overflowWrap: 'break-word',
+              hyphens: 'auto',
+            }}
           />
           <LText
             text={`${money(figures.wage)}/Std.`}
@@ -79,7 +88,15 @@ export function JobCard({ figures, actions }: { figures: JobCardFigures; actions
                 variant="outlined"
                 disabled={!button.enabled}
                 onClick={() => actions.onHours(button.hours)}
-                sx={{ ...buttonText, px: '6px', lineHeight: 1.25, minWidth: 0 }}
+                sx={{
+                  ...buttonText,
+                  px: '4px',
+                  py: '6px',
+                  minHeight: '44px',
+                  lineHeight: 1.25,
+                  minWidth: 0,
+                  borderRadius: '14px',
+                }}
               >
                 <LText text={button.label} component="span" sx={{ font: 'inherit' }} />
               </Button>

@@ -85,7 +85,10 @@ function ModuleCard(props: {
   return (
     <TabCard>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-        <LText text={props.name} sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }} />
+        <LText
+          text={props.name}
+          sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
+        />
         {passed ? (
           <VerifiedOutlined sx={{ color: palette.leaf }} titleAccess={translate('Bestanden')} />
         ) : (
