@@ -195,7 +195,7 @@ export function AppointmentCard({ state, appointment }: { state: GameState; appo
           : SchoolRounded;
   const reachable = isReachable(state, appointment, figures.commute);
   // The engine takes appointments in order: only the next open one can be attended.
-  const canAttend = reachable && figures.nextOpen === appointment;
+  const canAttend = reachable && figures.nextOpen?.id === appointment.id;
   const locked = busy || state.finished;
   return (
     <Box

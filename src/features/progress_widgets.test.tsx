@@ -23,8 +23,6 @@ afterEach(async () => {
   fixture = undefined;
 });
 
-const exact = { normalizer: (text: string) => text };
-
 /** An outcome with the given deltas and 0 elsewhere. */
 function outcome(deltas: Partial<Record<keyof ActionOutcome, number>>): ActionOutcome {
   const zero = {

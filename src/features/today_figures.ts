@@ -84,7 +84,7 @@ export function dayFigures(state: GameState, content: GameContent): DayFigures {
     appointments,
     commute: commuteOf(content, state),
     nextOpen,
-    others: Object.freeze(appointments.filter((appointment) => appointment !== nextOpen)),
+    others: Object.freeze(appointments.filter((appointment) => appointment.id !== nextOpen?.id)),
     doneCount,
     module,
     moduleName: content.degree(state.degreeId).modules[module] ?? '',
