@@ -245,7 +245,8 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
         styleOverrides: { root: { backgroundImage: 'none' } },
       },
       MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'inherit', position: 'static' },
+        // Sticky: the bar stays on top while the page's content scrolls under it.
+        defaultProps: { elevation: 0, color: 'inherit', position: 'sticky' },
         styleOverrides: {
           root: {
             backgroundColor: p.paper,
