@@ -38,6 +38,8 @@ export interface ItemCardActions {
 }
 
 const buttonText = { textTransform: 'none', fontWeight: 700 } as const;
+/** Rounded rectangles rather than pills: a price may need a second line on a narrow phone. */
+const buyButton = { ...buttonText, px: '8px', py: '6px', minHeight: '44px', lineHeight: 1.3, borderRadius: '14px' } as const;
 
 /** One piece of furniture: its condition, and care or a new purchase where they make sense. */
 export function ItemCard(props: { item: Item; condition: number; enabled: boolean; actions: ItemCardActions }) {
@@ -97,14 +99,14 @@ export function ItemCard(props: { item: Item; condition: number; enabled: boolea
         ) : null}
         {offers.buy ? (
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '8px' }}>
-            <Button variant="outlined" disabled={!enabled} onClick={() => actions.onBuy(true)} sx={buttonText}>
+            <Button variant="outlined" disabled={!enabled} onClick={() => actions.onBuy(true)} sx={buyButton}>
               <LText
                 text={`Gebraucht ${money(purchasePrice(item.price, true))}`}
                 component="span"
                 sx={{ font: 'inherit', textAlign: 'center' }}
               />
             </Button>
-            <Button variant="outlined" disabled={!enabled} onClick={() => actions.onBuy(false)} sx={buttonText}>
+            <Button variant="outlined" disabled={!enabled} onClick={() => actions.onBuy(false)} sx={buyButton}>
               <LText text={`Neu ${money(item.price)}`} component="span" sx={{ font: 'inherit', textAlign: 'center' }} />
             </Button>
           </Box>
