@@ -13,12 +13,11 @@
 
 import { BenefitEngine } from './benefits/benefit_engine';
 import { BenefitWorkflow } from './benefits/benefit_workflow';
-import { dayDate, daysBetween, GAME_START } from './calendar';
+import { dayDate, daysBetween, daysInMonthOf, GAME_START, isMonthStart, LAST_PLAY_DAY, yearMonthOf } from './calendar';
 import type { GameContent } from './content';
 import { ContractPolicy } from './contracts';
 import { truncDiv } from './int';
 import type { GameState } from './model/game_state';
-import { daysInMonthOf, FINAL_DAY, isMonthStart, yearMonthOf } from './planning_calendar';
 import { WageProjection } from './wage_projection';
 
 /** How far the forecast looks beyond today. */
@@ -127,8 +126,8 @@ export class CashFlowEngine {
   forecast(state: GameState): CashFlowForecast {
     const today = state.day;
     const cash = state.cash;
-    if (today > FINAL_DAY) return new CashFlowForecast({ openingBalance: cash, days: [] });
-    const horizon = Math.min(today + FORECAST_DAYS_AHEAD, FINAL_DAY);
+    if (today > LAST_PLAY_DAY) return new CashFlowForecast({ openingBalance: cash, days: [] });
+    const horizon = Math.min(today + FORECAST_DAYS_AHEAD, LAST_PLAY_DAY);
 
     const invoices = state.invoices;
     const ledger = state.ledger;

@@ -10,7 +10,7 @@
  */
 
 import { RegionalBenefit } from './benefits/regional_benefits';
-import { dayDate, isoWeekday } from './calendar';
+import { dayDate, isoWeekday, SEMESTER_END_DAY } from './calendar';
 import { DocumentTypeError, errorText, StateError } from './errors';
 import { isInt, truncDiv } from './int';
 import { deepFreeze, isJsonObject, type JsonArray, type JsonObject, type JsonValue, parseJson } from './json';
@@ -67,7 +67,6 @@ export function storyEventId(contactId: string, step: number): string {
 }
 
 // The semester calendar, in game days (day 0 is Thursday 1 October 2026).
-const SEMESTER_END_DAY = 182;
 const LECTURE_END_DAY = 151;
 const BREAK_FIRST_DAY = 84; // 24 December
 const BREAK_LAST_DAY = 97; // 6 January

@@ -14,13 +14,21 @@
 
 import { BenefitEngine } from './benefits/benefit_engine';
 import { BenefitWorkflow } from './benefits/benefit_workflow';
-import { dayDate, daysBetween, GAME_START } from './calendar';
+import {
+  DAY_END_MINUTE,
+  dayDate,
+  daysBetween,
+  daysInMonthOf,
+  GAME_START,
+  isMonthEnd,
+  isMonthStart,
+  LAST_PLAY_DAY,
+} from './calendar';
 import type { Appointment, GameContent } from './content';
 import { ContractCatalog, type ContractInstance, ContractPolicy } from './contracts';
 import { DomainError } from './errors';
 import { roundDiv, truncDiv } from './int';
 import type { GameState } from './model/game_state';
-import { DAY_END_MINUTE, daysInMonthOf, FINAL_DAY, isMonthEnd, isMonthStart } from './planning_calendar';
 import { WageProjection } from './wage_projection';
 
 /** Days a scenario compares at most. */
@@ -192,7 +200,7 @@ export class ScenarioEngine {
 
   forecast(state: GameState, options: ScenarioOptions): ScenarioOutcome {
     const today = state.day;
-    if (today > FINAL_DAY) {
+    if (today > LAST_PLAY_DAY) {
       return new ScenarioOutcome({
         benefitIncome: 0,
         horizonDays: 0,
@@ -218,7 +226,7 @@ export class ScenarioEngine {
       throw new DomainError(ScenarioRefusal.moveUnavailable);
     }
 
-    const horizonDays = Math.min(FINAL_DAY + 1 - today, SCENARIO_DAYS);
+    const horizonDays = Math.min(LAST_PLAY_DAY + 1 - today, SCENARIO_DAYS);
     const end = today + horizonDays - 1;
     const todayDate = dayDate(today);
     const endTime = dayDate(end).getTime();

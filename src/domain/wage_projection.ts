@@ -6,10 +6,10 @@
  * the engine pays them out.
  */
 
+import { DAY_END_MINUTE, DAY_START_MINUTE, isMonthEnd } from './calendar';
 import type { Appointment, GameContent } from './content';
 import { truncDiv } from './int';
 import type { GameState } from './model/game_state';
-import { DAY_END_MINUTE, DAY_START_MINUTE, isMonthEnd } from './planning_calendar';
 
 /** One projected day of the side job. */
 export class ProjectedWorkDay {

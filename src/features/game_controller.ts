@@ -12,6 +12,7 @@ import {
   RevisionConflictError,
 } from '../data/game_repository';
 import { ActionOutcome } from '../domain/action_outcome';
+import { SEMESTER_END_DAY } from '../domain/calendar';
 import type { GameCommand } from '../domain/commands/game_command';
 import { errorText } from '../domain/errors';
 import type { GameState } from '../domain/model/game_state';
@@ -29,8 +30,6 @@ export interface GameControllerSnapshot {
   readonly lastOutcome: ActionOutcome | null;
   readonly commandSequence: number;
 }
-
-const LAST_DAY = 182;
 
 const yieldTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -289,11 +288,11 @@ export class GameController {
    */
   async fastForward(days: number): Promise<void> {
     const first = this._state;
-    if (this._fastForwarding || this._busy || first === null || first.day >= LAST_DAY || !(days > 0)) return;
+    if (this._fastForwarding || this._busy || first === null || first.day >= SEMESTER_END_DAY || !(days > 0)) return;
     const run = ++this._fastForwardRun;
     const gameId = first.id;
     const start = first.day;
-    const target = Math.min(Math.max(start + days, 0), LAST_DAY);
+    const target = Math.min(Math.max(start + days, 0), SEMESTER_END_DAY);
     this._fastForwardDays = target - start;
     this._fastForwarding = true;
     this._notice = 'Routine wird ausgeführt …';

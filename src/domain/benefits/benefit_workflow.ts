@@ -9,7 +9,7 @@
  * listed again, so the daily step may run any number of times a day.
  */
 
-import { dayOf, monthKeyOf } from '../calendar';
+import { dayOf, LAST_MONTH_KEY, monthKeyOf, SEMESTER_END_DAY } from '../calendar';
 import { type RecordBenefitDecision, Refusal } from '../commands/game_command';
 import { DomainError } from '../errors';
 import type { JsonArray, JsonObject, JsonValue, MutableJsonObject } from '../json';
@@ -25,9 +25,6 @@ export const BENEFIT_RULES_VERSION = '2026-10-20.1';
 
 /** The first month of the summer semester. */
 const SUMMER_MONTH = 202703;
-const LAST_MONTH = 202703;
-/** Forecasts end with the semester. */
-const FORECAST_END_DAY = 182;
 
 const SUBMITTED_COMPLETE = 'Im Spiel eingereicht. Entscheidung und Zahlung folgen getrennt.';
 const SUBMITTED_INCOMPLETE = 'Bitte die aufgeführten fiktiven Nachweise nachreichen.';
@@ -364,13 +361,13 @@ export class BenefitWorkflow {
   static endMonth(key: string, startMonth: number, status: AssessmentStatus): number {
     switch (key) {
       case 'fees':
-        return startMonth < SUMMER_MONTH ? 202702 : LAST_MONTH;
+        return startMonth < SUMMER_MONTH ? 202702 : LAST_MONTH_KEY;
       case 'housing':
-        return status === 'eligible' ? 202612 : LAST_MONTH;
+        return status === 'eligible' ? 202612 : LAST_MONTH_KEY;
       case 'insurance':
         return 202612;
       default:
-        return LAST_MONTH;
+        return LAST_MONTH_KEY;
     }
   }
 
@@ -475,14 +472,14 @@ export class BenefitWorkflow {
     { homeId }: { readonly homeId?: string | null } = {},
   ): BenefitEffect[] {
     const result = new Map<string, BenefitEffect>();
-    if (state.day > toDay || state.day >= FORECAST_END_DAY) return [];
+    if (state.day > toDay || state.day >= SEMESTER_END_DAY) return [];
     const kept = rawList(state, 'benefitApplications').filter(
       (element) => (element as JsonObject).stage === 'approved',
     );
     // Day, job switch, home and applications are separate keys, so the home and
     // the kept applications can be set once and every day projected from there.
     const base = state.change({ homeId: homeId ?? state.homeId, benefitApplications: kept });
-    for (let day = state.day; day <= toDay && day < FORECAST_END_DAY; day++) {
+    for (let day = state.day; day <= toDay && day < SEMESTER_END_DAY; day++) {
       const workflow = new BenefitWorkflow(base.projectJobDay(day), engine, housingCost);
       workflow.advance();
       for (const effect of workflow.effects) {

@@ -4,7 +4,7 @@
  * semester. Both are recomputed whenever a screen asks.
  */
 
-import { dayDate } from '../calendar';
+import { dayDate, SEMESTER_MONTH_STARTS } from '../calendar';
 import { DocumentTypeError } from '../errors';
 import { isInt } from '../int';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -59,9 +59,6 @@ export interface ReviewBalance {
   readonly savings: number;
   readonly debt: number;
 }
-
-/** The first day of each month of the semester, and the day after its last month. */
-const MONTH_STARTS: readonly number[] = [0, 31, 61, 92, 123, 151, 182];
 
 /** German names of the booking categories in the largest-expense hint. */
 export const EXPENSE_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -222,7 +219,7 @@ export class ReviewEngine {
   static completed(state: GameState): readonly MonthReview[] {
     const today = state.day;
     const reviews: MonthReview[] = [];
-    if (today < MONTH_STARTS[1]) return Object.freeze(reviews);
+    if (today < SEMESTER_MONTH_STARTS[1]) return Object.freeze(reviews);
 
     // One summary per day: of two for the same day (only an edited import holds them) the first counts.
     const byDay = new Map<number, DaySummary>();
@@ -235,9 +232,9 @@ export class ReviewEngine {
     }
     const ledger = state.ledger;
 
-    for (let m = 0; m + 1 < MONTH_STARTS.length; m++) {
-      const first = MONTH_STARTS[m];
-      const next = MONTH_STARTS[m + 1];
+    for (let m = 0; m + 1 < SEMESTER_MONTH_STARTS.length; m++) {
+      const first = SEMESTER_MONTH_STARTS[m];
+      const next = SEMESTER_MONTH_STARTS[m + 1];
       if (today < next) break;
 
       const income = new Map<string, number>();

@@ -16,7 +16,7 @@
 
 import { BenefitApplication } from '../benefits/benefit_application';
 import { BenefitFields } from '../benefits/benefit_fields';
-import { dayDate, GAME_START } from '../calendar';
+import { DAY_START_MINUTE, dayDate, GAME_START, LAST_CLOCK_MINUTE, SEMESTER_END_DAY } from '../calendar';
 import { ContractCatalog, ContractInstance } from '../contracts';
 import { DocumentTypeError, FormatError } from '../errors';
 import { floorMod, isInt } from '../int';
@@ -48,8 +48,6 @@ export type Goal = 'independent' | 'balance' | 'stable';
 export const GOALS: readonly Goal[] = Object.freeze(['independent', 'balance', 'stable']);
 
 /** The last game day; the semester is over once it is reached. */
-const LAST_DAY = 182;
-const LAST_MINUTE = 1439;
 
 const SCHEMA_VERSION = 1;
 const CONTENT_VERSION = '2026.1';
@@ -68,7 +66,8 @@ const MSG_BENEFIT_APPLICATIONS = 'Doppelte Förderungsanträge.';
 
 /** A pending job switch lies at most this many days ahead. */
 const SWITCH_AHEAD_DAYS = 14;
-const MAX_COMPLETED_SHIFTS = 182;
+/** At most one shift a day. */
+const MAX_COMPLETED_SHIFTS = SEMESTER_END_DAY;
 const MAX_RETRY_DAY = 189;
 /** Bills of the old monthly contract budget, from games saved before contracts were kept. */
 const OLD_CONTRACT_BILL = /^contracts_(\d{4})_(\d{1,2})$/;
@@ -500,7 +499,7 @@ export class GameState {
       // draw 0 for ever, so such a seed starts like seed 0.
       rngState: seed >>> 0 === 0 ? 42 : seed,
       day: 0,
-      minute: 420,
+      minute: DAY_START_MINUTE,
       cash: options.cash ?? 250000,
       savings: options.savings ?? 50000,
       deposit: 0,
@@ -950,7 +949,7 @@ export class GameState {
 
   /** The semester is over. */
   get finished(): boolean {
-    return this.day >= LAST_DAY;
+    return this.day >= SEMESTER_END_DAY;
   }
 
   /** Six credits per passed module; a module passed twice counts once. */
@@ -1050,7 +1049,10 @@ export class GameState {
     if (reads('cash', 'savings', 'deposit') && (s.cash < 0 || s.savings < 0 || s.deposit < 0)) {
       throw new FormatError(MSG_VALUES);
     }
-    if (reads('day', 'minute') && (s.day < 0 || s.day > LAST_DAY || s.minute < 0 || s.minute > LAST_MINUTE)) {
+    if (
+      reads('day', 'minute') &&
+      (s.day < 0 || s.day > SEMESTER_END_DAY || s.minute < 0 || s.minute > LAST_CLOCK_MINUTE)
+    ) {
       throw new FormatError(MSG_VALUES);
     }
     if (reads('energy', 'wellbeing', 'cleanliness')) {
@@ -1082,7 +1084,7 @@ export class GameState {
     }
     if (reads('changes')) {
       for (const change of s.#records(CHANGES, 'changes', true, before)) {
-        if (change.day < 0 || change.day > LAST_DAY || change.minute < 0 || change.minute > LAST_MINUTE) {
+        if (change.day < 0 || change.day > SEMESTER_END_DAY || change.minute < 0 || change.minute > LAST_CLOCK_MINUTE) {
           throw new FormatError(MSG_HISTORY);
         }
       }

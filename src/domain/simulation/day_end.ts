@@ -8,23 +8,20 @@
  * benefit payments, a challenge, contract bills and at most one event.
  */
 
-import { dayDate } from '../calendar';
+import { DAY_START_MINUTE, dayDate, HISTORY_DAYS, LAST_PLAY_DAY, MINUTES_PER_DAY, SEMESTER_END_DAY } from '../calendar';
 import { DomainError } from '../errors';
 import { truncDiv } from '../int';
 import type { JsonObject, JsonValue, MutableJsonObject } from '../json';
 import { newObject } from '../json';
 import { PendingEvent } from '../model/game_state';
-import { HISTORY_DAYS, type Transition } from './transition';
+import type { Transition } from './transition';
 
 export const DECISION_OPEN = 'Eine Entscheidung oder Tätigkeit ist noch offen.';
 export const SEMESTER_DONE_NOTE = 'Deine ersten sechs Studienmonate sind abgeschlossen.';
 export const SPOILED_NOTE = 'Ohne Kühlschrank ist eine gelagerte Portion verdorben.';
 
-/** The day that ends the semester: nothing opens on it. */
-const SEMESTER_END_DAY = 182;
 /** Minute 420 (07:00) of the next day, counted from today's midnight. */
-const NEXT_MORNING_MINUTE = 1860;
-const MORNING_MINUTE = 420;
+const NEXT_MORNING_MINUTE = MINUTES_PER_DAY + DAY_START_MINUTE;
 const MAX_SLEEP_HOURS = 8;
 /** A bed above this condition gives 5 energy per hour of sleep, else 4. */
 const GOOD_BED_CONDITION = 30;
@@ -143,14 +140,14 @@ function summary(t: Transition): MutableJsonObject {
 /** Moves to 07:00 of the next day with the summary kept and the history trimmed. */
 function turnDay(t: Transition, daySummary: JsonObject): void {
   const day = t.state.day + 1;
-  const oldest = Math.min(day, SEMESTER_END_DAY - 1) - HISTORY_DAYS;
+  const oldest = Math.min(day, LAST_PLAY_DAY) - HISTORY_DAYS;
   const changes: JsonValue[] = [];
   for (const change of t.list('changes')) {
     if (((change as JsonObject).day as number) >= oldest) changes.push(change);
   }
   t.put({
     day,
-    minute: MORNING_MINUTE,
+    minute: DAY_START_MINUTE,
     eaten: 0,
     summaries: [...t.list('summaries'), daySummary],
     notes: [],

@@ -8,12 +8,12 @@
  * on without one, it stops with a refusal whose message the controller shows.
  */
 
+import { DAY_END_MINUTE } from '../calendar';
 import { Activity, EndDay, type GameCommand, PayInvoice } from '../commands/game_command';
 import type { GameContent } from '../content';
 import { DomainError } from '../errors';
 import type { GameState } from '../model/game_state';
 import { CONTRACT_BILL_CATEGORY, contractOfBill } from './contract_rules';
-import { DAY_END_MINUTE } from './transition';
 
 /** What the routine needs of the engine: its content and a dry run. */
 export interface RoutineEngine {

@@ -10,6 +10,7 @@
  * `processJobApplications` and `carryOutJobSwitch`.
  */
 
+import { SEMESTER_END_DAY } from '../calendar';
 import { DomainError, refuse } from '../commands/game_command';
 import type { Appointment } from '../content';
 import { StateError } from '../errors';
@@ -28,8 +29,6 @@ export const OFFER_DAYS = 7;
 export const EXPIRED_RETRY_DAYS = 14;
 /** Accepting another job while one runs leaves this many days of notice. */
 export const JOB_SWITCH_DAYS = 14;
-/** No answer can come after the last day of play. */
-const SEMESTER_END_DAY = 182;
 const ADULT_AGE = 18;
 /** Draws below the job's chance (0..99 against a percent) are a yes. */
 const ANSWER_RANGE = 100;
@@ -88,6 +87,7 @@ export function applyForJob(t: Transition, jobId: string, hours: number): void {
   validateJob(t, jobId, hours);
   const { day, jobId: current } = t.state;
   if (jobId === current) refuse('jobAlreadyWorking');
+  // No answer can come after the last day of play.
   if (day + RESPONSE_DAYS >= SEMESTER_END_DAY) refuse('jobTooLate');
   if (isOpen(jobApplication(t, jobId)) || day < t.state.jobRetryDay(jobId)) refuse('jobApplicationRunning');
   const draw = t.random(ANSWER_RANGE);

@@ -5,6 +5,7 @@
  */
 
 import type { BenefitEngine } from '../benefits/benefit_engine';
+import { SEMESTER_END_DAY } from '../calendar';
 import {
   AcceptJob,
   AcknowledgeChallenge,
@@ -51,8 +52,8 @@ import { openGame } from './new_game';
 import { nextRoutineCommand } from './routine';
 import { activityName, Transition } from './transition';
 
-/** The last day of play; from then on only the tutorial flag can change. */
-export const SEMESTER_END_DAY = 182;
+/** From the day the semester is over only the tutorial flag can change. */
+export { SEMESTER_END_DAY };
 
 export const BUDGET_KEYS = ['food', 'mobility', 'leisure', 'contracts', 'saving'] as const;
 export const BUDGET_MAX = 1_000_000;

@@ -14,6 +14,7 @@
  */
 
 import type { BenefitEngine } from '../benefits/benefit_engine';
+import { DAY_END_MINUTE, HISTORY_DAYS } from '../calendar';
 import type {
   Activity,
   ApplyBenefit,
@@ -46,10 +47,6 @@ import * as purchases from './purchases';
 import * as sideJobs from './side_jobs';
 import * as studyContribution from './study_contribution';
 
-/** The day's clock ends at 23:00; nothing moves it further. */
-export const DAY_END_MINUTE = 1380;
-/** Recorded changes cover the current day and the 13 days before it. */
-export const HISTORY_DAYS = 13;
 /** The player's notes keep the newest 80. */
 export const NOTES_LIMIT = 80;
 /** A contact without a relationship value starts here. */
