@@ -158,7 +158,7 @@ describe('the shared elements in use', () => {
     try {
       const [mark] = await boxes(page, '[data-testid="stretched-mark"] svg');
       expect([mark?.width, mark?.height]).toEqual([60, 30]);
-      expect(await page.getByRole('img', { name: 'Kalmora Logo: Geldbörse mit Münze und Blatt' }).count()).toBe(3);
+      expect(await page.getByRole('img', { name: 'Kalmora Logo: Geldbörse mit Münze und Blatt' }).count()).toBe(4);
     } finally {
       await page.close();
     }

@@ -11,6 +11,7 @@ import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
+import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -20,6 +21,7 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
 import { AppearanceSwitch, ForceDark } from '../../../src/shared/app_appearance';
 import { LText } from '../../../src/shared/app_language';
@@ -77,6 +79,12 @@ export default function Elements() {
   const [switched, setSwitched] = useState(true);
   return (
     <Box data-testid="elements" sx={{ p: '16px', bgcolor: p.paper, minHeight: '100vh' }}>
+      <AppBar sx={{ mx: '-16px', mt: '-16px', mb: '8px', width: 'auto' }}>
+        <Toolbar sx={{ gap: '10px' }}>
+          <BrandMark size={30} />
+          <LText text="Kalmora" component="div" />
+        </Toolbar>
+      </AppBar>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '16px' }}>
         <BrandMark size={64} />
         <BrandMark size={30} />
