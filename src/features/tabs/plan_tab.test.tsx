@@ -286,3 +286,18 @@ describe('after the last day', () => {
     expect((screen.getByRole('switch') as HTMLInputElement).disabled).toBe(true);
   });
 });
+
+describe('while a command is being stored', () => {
+  it('disables the other command controls until the controller is free again', async () => {
+    const c = await showPlan();
+    fireEvent.click(card(CAFE).getByRole('button', { name: 'Bewerben: 8 Std.' }));
+    expect(c.controller.busy).toBe(true);
+    expect(buttonStates(MARKET)).toEqual(APPLY_NONE);
+    expect(
+      screen.getAllByRole('button', { name: 'Eine Stunde lernen' }).every((b) => (b as HTMLButtonElement).disabled),
+    ).toBe(true);
+    expect((screen.getByRole('switch') as HTMLInputElement).disabled).toBe(true);
+    await waitFor(() => expect(c.controller.busy).toBe(false));
+    expect(buttonStates(MARKET)).toEqual(APPLY_ALL);
+  });
+});
