@@ -3,7 +3,7 @@
  * game played on with the game's own engine and imported as the open game.
  * `?fixture=NAME` picks one.
  */
-import { ApplyForJob, DeclineEvent, EndDay } from '../../../src/domain/commands/game_command';
+import { AcceptJob, ApplyForJob, DeclineEvent, EndDay } from '../../../src/domain/commands/game_command';
 import type { GameState } from '../../../src/domain/model/game_state';
 import type { SimulationEngine } from '../../../src/domain/simulation/simulation_engine';
 import type { AppServices } from '../../../src/features/app_services';
@@ -25,6 +25,12 @@ const FIXTURES: Readonly<Record<string, (engine: SimulationEngine, state: GameSt
     for (const job of engine.content.jobsForDegree(state.degreeId))
       s = engine.apply(s, new ApplyForJob(String(job.id), 8));
     return endDays(engine, s, 3);
+  },
+  /** The first offer of `answered` accepted: a current job. */
+  hired: (engine, state) => {
+    const answered = FIXTURES.answered(engine, state);
+    const offer = answered.jobApplications.find((application) => application.status === 'offered');
+    return offer === undefined ? answered : engine.apply(answered, new AcceptJob(offer.jobId, offer.hours));
   },
   /** The semester is over. */
   finished: (engine, state) => endDays(engine, state, 182),

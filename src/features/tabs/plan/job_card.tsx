@@ -98,7 +98,12 @@ export function JobCard({ figures, actions }: { figures: JobCardFigures; actions
                   borderRadius: '14px',
                 }}
               >
-                <LText text={button.label} component="span" sx={{ font: 'inherit' }} />
+                {/* Balanced lines break "Bewerben: 12 Std." before the number rather than inside the hours. */}
+                <LText
+                  text={button.label}
+                  component="span"
+                  sx={{ font: 'inherit', fontSize: '13px', textWrap: 'balance' }}
+                />
               </Button>
             ))}
           </Box>
