@@ -13,9 +13,9 @@
 
 import { BenefitEngine } from './benefits/benefit_engine';
 import { BenefitWorkflow } from './benefits/benefit_workflow';
-import { dayDate, daysBetween, daysInMonthOf, GAME_START, isMonthStart, LAST_PLAY_DAY, yearMonthOf } from './calendar';
+import { dayDate, daysInMonthOf, isMonthStart, LAST_PLAY_DAY, yearMonthOf } from './calendar';
 import type { GameContent } from './content';
-import { ContractPolicy } from './contracts';
+import { FORECAST_CHARGES } from './contracts';
 import { truncDiv } from './int';
 import type { GameState } from './model/game_state';
 import { WageProjection } from './wage_projection';
@@ -161,15 +161,8 @@ export class CashFlowEngine {
 
     // Contract charges not billed yet.
     for (const contract of state.contracts) {
-      const startedAt = contract.startedAt;
-      const endsAt = contract.endsAt?.getTime() ?? null;
-      const first = contract.nextBillingIndex;
-      for (let index = first; index < first + 8; index++) {
-        const billing = ContractPolicy.addMonths(startedAt, index);
-        const day = daysBetween(GAME_START, billing);
-        if (day > horizon || (endsAt !== null && billing.getTime() >= endsAt)) break;
-        const due = index === 0 ? day + contract.initialGraceDays : day;
-        bill(`contract_${contract.id}_${index}`, contract.name, due, contract.monthlyCents);
+      for (const charge of contract.chargesUntil(dayDate(horizon), FORECAST_CHARGES)) {
+        bill(`contract_${contract.id}_${charge.index}`, contract.name, charge.dueDay, contract.monthlyCents);
       }
     }
 

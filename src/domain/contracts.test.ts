@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GAME_START } from './calendar';
+import { dayDate, GAME_START } from './calendar';
 import { ContractCatalog, ContractComparison, ContractInstance, ContractPolicy } from './contracts';
 import { DocumentTypeError, DomainError, errorText, FormatError } from './errors';
 import { type JsonValue, parseJson } from './json';
@@ -358,5 +358,52 @@ describe('ContractComparison', () => {
     expect(failure(() => new ContractComparison({ instance: far, plan: bound, now: far.startedAt }))).toBe(
       'Das Vertragsende konnte nicht berechnet werden.',
     );
+  });
+});
+
+describe('ContractInstance.chargesUntil', () => {
+  const charges = (fields: Record<string, JsonValue>, last: number, limit = 8) =>
+    ContractInstance.fromJson(contractJson(fields))
+      .chargesUntil(dayDate(last), limit)
+      .map((charge) => [charge.index, charge.date.toISOString().slice(0, 10), charge.dueDay]);
+
+  it.each([
+    [
+      'the first period with its grace days',
+      { nextBillingIndex: 0 },
+      31,
+      [
+        [0, '2026-10-01', 9],
+        [1, '2026-11-01', 31],
+      ],
+    ],
+    [
+      'from the next unbilled period, up to the last day',
+      { nextBillingIndex: 1 },
+      61,
+      [
+        [1, '2026-11-01', 31],
+        [2, '2026-12-01', 61],
+      ],
+    ],
+    ['nothing that starts after the last day', { nextBillingIndex: 1 }, 30, []],
+    [
+      'no period from the end on',
+      { cancellationRequestedAt: '2026-10-15T00:00:00.000Z', endsAt: '2026-12-01T00:00:00.000Z' },
+      120,
+      [[1, '2026-11-01', 31]],
+    ],
+    [
+      'at most the limit',
+      { nextBillingIndex: 0 },
+      181,
+      [
+        [0, '2026-10-01', 9],
+        [1, '2026-11-01', 31],
+      ],
+      2,
+    ],
+  ])('gives %s', (_case, fields, last, expected, limit = 8) => {
+    expect(charges(fields, last, limit)).toEqual(expected);
   });
 });

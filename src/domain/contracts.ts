@@ -7,7 +7,8 @@
  * February, 31 March …).
  */
 
-import { GAME_START } from './calendar';
+import { dayOf, GAME_START } from './calendar';
+import { Refusal } from './commands/game_command';
 import { DomainError, FormatError } from './errors';
 import { daysInMonth, parseIsoDate, utcDateMs } from './iso_date';
 import type { JsonValue, MutableJsonObject } from './json';
@@ -15,6 +16,11 @@ import { RecordReader } from './model/record_reader';
 
 /** No contract is followed further than this many billing periods. */
 const MAX_PERIODS = 600;
+/**
+ * Unbilled periods a forecast looks at per contract: more than a semester's
+ * months, as a valid game never has more periods open before its horizon.
+ */
+export const FORECAST_CHARGES = 8;
 const INVALID_TERMS = 'Der Spielstand enthält ungültige Vertragsbedingungen.';
 
 /** `months` months after the UTC date given by its fields, clamped to the month's last day, at midnight. */
@@ -158,7 +164,7 @@ export class ContractCatalog {
   /** The offer with this id; refuses an id that is not in the catalogue. */
   static find(planId: string): ContractPlan {
     for (const plan of ContractCatalog.plans) if (plan.id === planId) return plan;
-    throw new DomainError('Dieses Vertragsangebot gibt es nicht.');
+    throw new DomainError(Refusal.planNotFound);
   }
 
   /**
@@ -173,6 +179,13 @@ export class ContractCatalog {
       nextBillingIndex: options.nextBillingIndex ?? 0,
     });
   }
+}
+
+/** One billing period of a contract: its index, its start and the day its bill falls due. */
+export interface ContractCharge {
+  readonly index: number;
+  readonly date: Date;
+  readonly dueDay: number;
 }
 
 export class ContractInstance {
@@ -334,6 +347,24 @@ export class ContractInstance {
     return this.billingDate(this.nextBillingIndex);
   }
 
+  /**
+   * The periods not billed yet that start by `last` and before the end, from
+   * the next one on, at most `limit` of them: what the billing rule bills on
+   * `last` and what the forecasts expect up to it. The first period's bill
+   * falls due after the contract's grace days.
+   */
+  chargesUntil(last: Date, limit: number): ContractCharge[] {
+    const lastMs = last.getTime();
+    const charges: ContractCharge[] = [];
+    for (let k = this.nextBillingIndex; charges.length < limit; k++) {
+      const ms = this.billingMs(k);
+      if (ms > lastMs || (this.#endsAt !== null && ms >= this.#endsAt)) break;
+      const date = new Date(ms);
+      charges.push({ index: k, date, dueDay: dayOf(date) + (k === 0 ? this.initialGraceDays : 0) });
+    }
+    return charges;
+  }
+
   /** The first date on which the contract may end. */
   get minimumEnd(): Date {
     return this.billingDate(this.minimumMonths);
@@ -418,7 +449,7 @@ export class ContractPolicy {
       const billing = instance.billingDate(k);
       if (billing.getTime() >= t) return billing;
     }
-    throw new DomainError('Das Vertragsende konnte nicht berechnet werden.');
+    throw new DomainError(Refusal.contractEndUnknown);
   }
 }
 

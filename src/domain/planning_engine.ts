@@ -14,33 +14,22 @@
 
 import { BenefitEngine } from './benefits/benefit_engine';
 import { BenefitWorkflow } from './benefits/benefit_workflow';
-import {
-  DAY_END_MINUTE,
-  dayDate,
-  daysBetween,
-  daysInMonthOf,
-  GAME_START,
-  isMonthEnd,
-  isMonthStart,
-  LAST_PLAY_DAY,
-} from './calendar';
+import { DAY_END_MINUTE, dayDate, daysInMonthOf, isMonthEnd, isMonthStart, LAST_PLAY_DAY } from './calendar';
 import type { Appointment, GameContent } from './content';
-import { ContractCatalog, type ContractInstance, ContractPolicy } from './contracts';
+import { ContractCatalog, type ContractInstance, ContractPolicy, FORECAST_CHARGES } from './contracts';
 import { DomainError } from './errors';
-import { roundDiv, truncDiv } from './int';
+import { roundDiv } from './int';
 import type { GameState } from './model/game_state';
+import { JOB_HOURS } from './model/job_application';
+import { RENT_DUE_DAYS } from './simulation/day_end';
+import { FIRST_MOVE_DAY, MAX_MOVES, MOVE_RENT_DUE_DAYS, MOVING_COST, restOfMonthCost } from './simulation/moves';
 import { WageProjection } from './wage_projection';
 
 /** Days a scenario compares at most. */
 export const SCENARIO_DAYS = 28;
 /** The cost of a removal, in cents. */
-export const MOVING_COST = 6000;
-/** The first day on which a move is possible, and the number of moves a game allows. */
-const FIRST_MOVE_DAY = 30;
-const MAX_MOVES = 2;
-const JOB_HOURS: readonly number[] = [4, 8, 12];
-/** Contract periods looked at per contract. */
-const MAX_CHARGES = 30;
+export { MOVING_COST };
+
 const DAILY_BUDGET_KEYS: readonly string[] = ['food', 'mobility', 'leisure'];
 
 export const ScenarioRefusal = {
@@ -229,7 +218,6 @@ export class ScenarioEngine {
     const horizonDays = Math.min(LAST_PLAY_DAY + 1 - today, SCENARIO_DAYS);
     const end = today + horizonDays - 1;
     const todayDate = dayDate(today);
-    const endTime = dayDate(end).getTime();
     const commute = home.commute;
     const housingCost = home.housingCost;
 
@@ -257,22 +245,11 @@ export class ScenarioEngine {
       due(invoice.remaining);
     }
 
-    if (moving && end >= today + 4) {
-      const nextMonth = Date.UTC(todayDate.getUTCFullYear(), todayDate.getUTCMonth() + 1, 1);
-      const rest = daysBetween(todayDate, new Date(nextMonth));
-      due(truncDiv(housingCost * rest, daysInMonthOf(today)));
-    }
+    if (moving && end >= today + MOVE_RENT_DUE_DAYS) due(restOfMonthCost(housingCost, todayDate));
 
     for (const contract of contracts) {
-      const startedAt = contract.startedAt;
-      const endsAt = contract.endsAt?.getTime() ?? null;
-      const first = contract.nextBillingIndex;
-      for (let index = first; index < first + MAX_CHARGES; index++) {
-        const billing = ContractPolicy.addMonths(startedAt, index);
-        const time = billing.getTime();
-        if (time > endTime || (endsAt !== null && time >= endsAt)) break;
-        const day = daysBetween(GAME_START, billing) + (index === 0 ? contract.initialGraceDays : 0);
-        if (day <= end) due(contract.monthlyCents);
+      for (const charge of contract.chargesUntil(dayDate(end), FORECAST_CHARGES)) {
+        if (charge.dueDay <= end) due(contract.monthlyCents);
       }
     }
 
@@ -306,7 +283,7 @@ export class ScenarioEngine {
       wagesEarned += projected.wages;
       if (day > today && isMonthStart(day)) {
         balance += support;
-        if (day + 4 <= end) due(housingCost);
+        if (day + RENT_DUE_DAYS <= end) due(housingCost);
       }
       const daily = roundDiv(planned, daysInMonthOf(day));
       budgetSpending += daily;

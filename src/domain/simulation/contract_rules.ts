@@ -7,7 +7,6 @@
  * an uncovered bill stays open and raises the arrears event once.
  */
 
-import { dayOf } from '../calendar';
 import { refuse } from '../commands/game_command';
 import { ContractCatalog, type ContractInstance, ContractPolicy } from '../contracts';
 import { truncDiv } from '../int';
@@ -60,33 +59,25 @@ export function processContracts(t: Transition): void {
 }
 
 function billPeriods(t: Transition): void {
-  const today = t.state.date.getTime();
+  const today = t.state.date;
   const contracts = t.state.contracts;
   let next: JsonValue[] | null = null;
   for (let i = 0; i < contracts.length; i++) {
     const contract = contracts[i];
-    const end = contract.endsAt?.getTime() ?? null;
-    let k = contract.nextBillingIndex;
-    let billed = 0;
-    for (;;) {
-      const date = contract.billingDate(k);
-      const time = date.getTime();
-      if (time > today || (end !== null && time >= end)) break;
+    const charges = contract.chargesUntil(today, MAX_BILLS_PER_PASS + 1);
+    for (const [billed, charge] of charges.entries()) {
       if (billed === MAX_BILLS_PER_PASS) refuse('tooManyBillingPeriods');
-      const grace = k === 0 ? contract.initialGraceDays : 0;
       t.issue(
-        contractBillId(contract.id, k),
-        `${contract.name} · ${shortDate(date)}`,
+        contractBillId(contract.id, charge.index),
+        `${contract.name} · ${shortDate(charge.date)}`,
         contract.monthlyCents,
-        dayOf(date) + grace,
+        charge.dueDay,
         { category: CONTRACT_BILL_CATEGORY },
       );
-      billed++;
-      k++;
     }
-    if (billed > 0) {
+    if (charges.length > 0) {
       next ??= t.list('contracts').slice() as JsonValue[];
-      next[i] = contract.change({ nextBillingIndex: k }).toJson();
+      next[i] = contract.change({ nextBillingIndex: contract.nextBillingIndex + charges.length }).toJson();
     }
   }
   if (next !== null) t.put({ contracts: next });

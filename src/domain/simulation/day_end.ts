@@ -18,6 +18,8 @@ import type { Transition } from './transition';
 
 export const DECISION_OPEN = 'Eine Entscheidung oder Tätigkeit ist noch offen.';
 export const SEMESTER_DONE_NOTE = 'Deine ersten sechs Studienmonate sind abgeschlossen.';
+/** A month's rent falls due this many days after the month's first day. */
+export const RENT_DUE_DAYS = 4;
 export const SPOILED_NOTE = 'Ohne Kühlschrank ist eine gelagerte Portion verdorben.';
 
 /** Minute 420 (07:00) of the next day, counted from today's midnight. */
@@ -74,9 +76,15 @@ export function startMonth(t: Transition): void {
   const month = date.getUTCMonth() + 1;
   const support = t.state.support;
   t.book(`family_${year}_${month}`, 'Familiäre Unterstützung', 'support', { cash: support, income: support });
-  t.issue(`rent_${year}_${month}`, `Wohnen ${month}/${year}`, t.content.housingCost(t.state.homeId), t.state.day + 4, {
-    category: 'housing',
-  });
+  t.issue(
+    `rent_${year}_${month}`,
+    `Wohnen ${month}/${year}`,
+    t.content.housingCost(t.state.homeId),
+    t.state.day + RENT_DUE_DAYS,
+    {
+      category: 'housing',
+    },
+  );
 }
 
 /** Every appointment of the ending day that was neither attended nor cancelled counts as missed. */
