@@ -14,7 +14,7 @@ import { dayText } from '../tab_support';
 /** The weekly hours a job can be applied for or worked. */
 export const HOUR_CHOICES: readonly number[] = [4, 8, 12];
 /** Working hours are not open to younger figures. */
-const ADULT_AGE = 18;
+export const ADULT_AGE = 18;
 /** The last day on which commands are accepted; an answer must come by then. */
 const LAST_PLAY_DAY = 181;
 

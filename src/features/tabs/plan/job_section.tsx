@@ -12,7 +12,7 @@ import { Callout, SectionHeader } from '../../../shared/ui';
 import type { GameController } from '../../game_controller';
 import { dayText } from '../tab_support';
 import { JobCard } from './job_card';
-import { jobCardFigures, listedJobs } from './job_figures';
+import { ADULT_AGE, jobCardFigures, listedJobs } from './job_figures';
 
 /** The notices above the job cards, each only under its condition, in this order. */
 export function jobNotices(
@@ -39,7 +39,7 @@ export function jobNotices(
       text: `Job verloren: ${content.job(progress.jobId).name}. Drei Fehlzeiten in 28 Spieltagen. Dein offener Lohn bleibt erhalten. Erneute Bewerbung dort ab ${dayText(progress.dismissedDay + JOB_RETRY_DAYS)}.`,
     });
   }
-  if (state.age < 18)
+  if (state.age < ADULT_AGE)
     notices.push({ kind: 'minor', text: 'Für minderjährige Figuren sind Arbeitszeiten noch nicht freigegeben.' });
   return notices;
 }
