@@ -22,6 +22,7 @@ import { register } from 'tsx/esm/api';
 const RATIOS = [
   ['sqlite.tx.ratio', 'sqlite.tx.browser', 'sqlite.tx.node'],
   ['store.execute.ratio', 'store.execute.browser', 'store.execute.node'],
+  ['app.start.ratio', 'app.start', 'app.start.blank'],
 ];
 
 const BENCH_DIR = new URL('.', import.meta.url).pathname;

@@ -6,6 +6,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openBrowserDatabase } from './data/sql/browser_driver';
+import { withSchema } from './data/sql/schema';
+import type { SqlConnection } from './data/sql/sql_driver';
 import { KalmoraApp } from './features/app_root';
 import { loadGameScreen } from './features/lazy_pages';
 import { fetchContent, KalmoraBootstrap, type StartupSources } from './features/startup';
@@ -14,9 +16,27 @@ import { AppAppearance } from './shared/app_appearance';
 import { AppLanguage } from './shared/app_language';
 import type { AppNavigator } from './shared/platform/navigator';
 
+// The two slow inputs of start-up are asked for on the first line, while the
+// language and the appearance initialise; the first attempt takes them over.
+// Later attempts (a retry) ask anew. There is never a second open beside this
+// one: an attempt that fails closes its database before the next one starts.
+let earlyContent: Promise<string> | null = fetchContent();
+let earlyDatabase: Promise<SqlConnection> | null = openBrowserDatabase();
+earlyContent.catch(() => {});
+earlyDatabase.catch(() => {});
+
 const sources: StartupSources = {
-  readContent: () => fetchContent(),
-  openDatabase: (schema) => openBrowserDatabase({ schema }),
+  readContent() {
+    const early = earlyContent;
+    earlyContent = null;
+    return early ?? fetchContent();
+  },
+  async openDatabase(schema) {
+    const early = earlyDatabase;
+    earlyDatabase = null;
+    if (early === null) return openBrowserDatabase({ schema });
+    return withSchema(await early, schema);
+  },
 };
 
 // The update watcher starts once per run, after the app root's first frame.
