@@ -20,7 +20,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import { lazy, type ReactNode, Suspense, useMemo } from 'react';
+import { lazy, memo, type ReactNode, Suspense, useMemo } from 'react';
 import { PayInvoice, PaymentPlan, TransferSavings } from '../domain/commands/game_command';
 import type { GameState, Invoice } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
@@ -93,6 +93,14 @@ function navigationTiles(navigator: AppNavigator, snapshot: GameState): NavTileP
   ];
 }
 
+// The parts that depend on the game alone skip the rebuilds of a busy flag going on and off.
+const CashCardOnce = memo(CashCard);
+const FamilyCardOnce = memo(FamilyCard);
+const NavCardOnce = memo(NavCard);
+const WealthPanelOnce = memo(WealthPanel);
+const MonthPanelOnce = memo(MonthPanel);
+const BookingsOnce = memo(Bookings);
+
 export function MoneyPage() {
   const { controller, content } = useAppServices();
   const { busy } = useController();
@@ -103,6 +111,7 @@ export function MoneyPage() {
   const benefits = controller.repository.engine.benefits;
   const figures = useMemo(() => moneyFigures(state, content, benefits), [state, content, benefits]);
   const active = !state.finished;
+  const tiles = useMemo(() => navigationTiles(navigator, state), [navigator, state]);
 
   const pay = async (invoice: Invoice) => {
     const cash = controller.state?.cash ?? 0;
@@ -136,7 +145,7 @@ export function MoneyPage() {
   return (
     <Stack spacing="14px" sx={{ p: '16px', pb: '32px', maxWidth: '720px', mx: 'auto' }}>
       <PageHeader title="Dein Geld im Blick" subtitle="Zahle Rechnungen, lege Geld zurück oder prüfe Förderungen." />
-      <CashCard state={state} />
+      <CashCardOnce state={state} />
       <Button
         variant="outlined"
         startIcon={<CalendarMonthOutlined />}
@@ -144,7 +153,7 @@ export function MoneyPage() {
       >
         {translate('Zahlungsverlauf ansehen')}
       </Button>
-      <FamilyCard figures={figures} />
+      <FamilyCardOnce figures={figures} />
       <SectionHeader title="Offene Rechnungen" />
       {state.debt === 0 ? (
         <Callout
@@ -187,16 +196,16 @@ export function MoneyPage() {
         />
       ) : null}
       <SectionHeader title="Das kannst du hier tun" />
-      <NavCard tiles={navigationTiles(navigator, state)} />
+      <NavCardOnce tiles={tiles} />
       <SavingsGoalCard onSave={() => void transfer(false)} />
-      <WealthPanel state={state} />
-      <MonthPanel state={state} figures={figures} />
+      <WealthPanelOnce state={state} />
+      <MonthPanelOnce state={state} figures={figures} />
       <BudgetPanel state={state} figures={figures} onEdit={active ? openBudget : undefined} />
       <LText
         text="Eine Rechnung zählt als Aufwand, wenn sie entsteht. Ihre spätere Zahlung wird nicht ein zweites Mal als Ausgabe gezählt. Rücklagen sind ein Transfer."
         sx={{ color: palette.inkSoft, fontSize: '12px' }}
       />
-      <Bookings ledger={state.ledger} />
+      <BookingsOnce ledger={state.ledger} />
     </Stack>
   );
 }
