@@ -66,6 +66,7 @@ export function auroraGlows(t: number, w: number, h: number): Glow[] {
 }
 
 function paint(canvas: HTMLCanvasElement, t: number): void {
+  canvas.dataset.motion = t === 1 ? 'done' : 'running';
   const context = canvas.getContext('2d');
   if (context === null) return;
   const w = canvas.clientWidth;
@@ -87,7 +88,6 @@ function paint(canvas: HTMLCanvasElement, t: number): void {
     context.fillStyle = gradient;
     context.fillRect(0, 0, w, h);
   }
-  canvas.dataset.motion = t === 1 ? 'done' : 'running';
 }
 
 /** The background; each new landing page plays it once from the start. */
