@@ -31,6 +31,22 @@ export interface GameControllerSnapshot {
   readonly commandSequence: number;
 }
 
+/** Some fields of a snapshot, as an operation collects them before it notifies. */
+type Patch = { -readonly [K in keyof GameControllerSnapshot]?: GameControllerSnapshot[K] };
+
+const INITIAL: GameControllerSnapshot = Object.freeze({
+  state: null,
+  archived: null,
+  busy: false,
+  fastForwarding: false,
+  fastForwardDays: 0,
+  fastForwardRun: 0,
+  error: null,
+  notice: null,
+  lastOutcome: null,
+  commandSequence: 0,
+});
+
 const yieldTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
@@ -43,99 +59,85 @@ function needsReload(error: unknown): boolean {
 }
 
 export class GameController {
-  private _state: GameState | null = null;
-  private _archived: GameState | null = null;
-  private _busy = false;
-  private _fastForwarding = false;
-  private _fastForwardDays = 0;
-  private _fastForwardRun = 0;
-  private _error: string | null = null;
-  private _notice: string | null = null;
-  private _lastOutcome: ActionOutcome | null = null;
-  private _commandSequence = 0;
+  // The snapshot is the one record of the fields: every change builds a new
+  // one and notifies, so no field can change unseen.
+  #snapshot: GameControllerSnapshot = INITIAL;
+  readonly #listeners = new Set<() => void>();
 
-  private readonly listeners = new Set<() => void>();
-  private snapshot: GameControllerSnapshot;
-
-  constructor(readonly repository: GameRepository) {
-    this.snapshot = this.buildSnapshot();
-  }
+  constructor(readonly repository: GameRepository) {}
 
   get state(): GameState | null {
-    return this._state;
+    return this.#snapshot.state;
   }
   get archived(): GameState | null {
-    return this._archived;
+    return this.#snapshot.archived;
   }
   get busy(): boolean {
-    return this._busy;
+    return this.#snapshot.busy;
   }
   get fastForwarding(): boolean {
-    return this._fastForwarding;
+    return this.#snapshot.fastForwarding;
   }
   get fastForwardDays(): number {
-    return this._fastForwardDays;
+    return this.#snapshot.fastForwardDays;
   }
   get fastForwardRun(): number {
-    return this._fastForwardRun;
+    return this.#snapshot.fastForwardRun;
   }
   get error(): string | null {
-    return this._error;
+    return this.#snapshot.error;
   }
   get notice(): string | null {
-    return this._notice;
+    return this.#snapshot.notice;
   }
   get lastOutcome(): ActionOutcome | null {
-    return this._lastOutcome;
+    return this.#snapshot.lastOutcome;
   }
   get commandSequence(): number {
-    return this._commandSequence;
+    return this.#snapshot.commandSequence;
   }
 
   // ---- observation ----
 
   /** Registers a listener; the returned function removes it. */
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   };
 
   /** The current snapshot; the same object until the next notification. */
-  getSnapshot = (): GameControllerSnapshot => this.snapshot;
+  getSnapshot = (): GameControllerSnapshot => this.#snapshot;
 
   /** The error banner's close button. */
   clearError(): void {
-    this._error = null;
-    this.notify();
+    this.#commit({ error: null });
   }
 
-  /** Drops the fast-forward's notice when another game is shown: a notice belongs to its game. */
-  clearNotice(): void {
-    if (this._notice === null) return;
-    this._notice = null;
-    this.notify();
+  /** Puts the changed fields into a new snapshot and notifies every listener. */
+  #commit(patch: Patch): void {
+    this.#snapshot = Object.freeze({ ...this.#snapshot, ...patch });
+    for (const listener of [...this.#listeners]) listener();
   }
 
-  private buildSnapshot(): GameControllerSnapshot {
-    return Object.freeze({
-      state: this._state,
-      archived: this._archived,
-      busy: this._busy,
-      fastForwarding: this._fastForwarding,
-      fastForwardDays: this._fastForwardDays,
-      fastForwardRun: this._fastForwardRun,
-      error: this._error,
-      notice: this._notice,
-      lastOutcome: this._lastOutcome,
-      commandSequence: this._commandSequence,
-    });
-  }
-
-  private notify(): void {
-    this.snapshot = this.buildSnapshot();
-    for (const listener of [...this.listeners]) listener();
+  /**
+   * Runs one of the operations that hold `busy`: nothing while another runs
+   * (null), else a notification with `busy` and `start` set, the operation,
+   * and a notification with its result (or its failure's text as the error)
+   * and `busy` cleared.
+   */
+  async #whileBusy(start: Patch, operation: () => Promise<Patch>): Promise<Patch | null> {
+    if (this.#snapshot.busy) return null;
+    this.#commit({ ...start, busy: true });
+    let result: Patch;
+    try {
+      result = await operation();
+    } catch (error) {
+      result = { error: errorText(error) };
+    }
+    this.#commit({ ...result, busy: false });
+    return result;
   }
 
   // ---- operations ----
@@ -147,62 +149,52 @@ export class GameController {
    * the store no longer holds.
    */
   async load(): Promise<void> {
+    const patch: Patch = {};
     try {
       try {
-        this._state = await this.repository.loadActive();
+        patch.state = await this.repository.loadActive();
       } catch (error) {
-        this._state = null;
-        this._lastOutcome = null;
+        patch.state = null;
         throw error;
+      } finally {
+        patch.lastOutcome = null;
       }
-      this._lastOutcome = null;
-      this._archived = await this.repository.loadArchived();
-      this._error = null;
+      patch.archived = await this.repository.loadArchived();
+      patch.error = null;
     } catch (error) {
-      this._error = `Spielstand konnte nicht geladen werden: ${errorText(error)}`;
+      patch.error = `Spielstand konnte nicht geladen werden: ${errorText(error)}`;
     }
-    this.notify();
+    this.#commit(patch);
   }
 
   /** Stores a new game as the open game; true on success. */
   async create(initial: GameState): Promise<boolean> {
-    if (this._busy) return false;
-    this._busy = true;
-    this._error = null;
-    this.notify();
-    try {
-      this._state = await this.repository.create(initial);
-      this._lastOutcome = null;
-    } catch (error) {
-      this._error = errorText(error);
-    }
-    this._busy = false;
-    this.notify();
-    return this._error === null;
+    const result = await this.#whileBusy({ error: null }, async () => ({
+      state: await this.repository.create(initial),
+      lastOutcome: null,
+    }));
+    return result !== null && result.error === undefined;
   }
 
   /** Executes and stores one command on the open game; true when it was stored. Never throws. */
   async send(command: GameCommand): Promise<boolean> {
-    const old = this._state;
-    if (this._busy || old === null) return false;
-    this._busy = true;
-    this._error = null;
-    this.notify();
-    const commandId = `${old.id}_${old.revision}_${this._commandSequence}`;
-    this._commandSequence++;
+    const old = this.#snapshot.state;
+    if (this.#snapshot.busy || old === null) return false;
     let stored = false;
-    try {
-      const next = await this.repository.execute(old.id, commandId, old.revision, command);
-      this._state = next;
-      const outcome = new ActionOutcome(old, next);
-      this._lastOutcome = outcome.hasChanges ? outcome : null;
-      stored = true;
-    } catch (error) {
-      this._error = errorText(error);
-      if (needsReload(error)) await this.reloadAfterFailure();
-    }
-    this._busy = false;
-    this.notify();
+    await this.#whileBusy({ error: null }, async () => {
+      const sequence = this.#snapshot.commandSequence;
+      const commandId = `${old.id}_${old.revision}_${sequence}`;
+      const commandSequence = sequence + 1;
+      try {
+        const next = await this.repository.execute(old.id, commandId, old.revision, command);
+        const outcome = new ActionOutcome(old, next);
+        stored = true;
+        return { commandSequence, state: next, lastOutcome: outcome.hasChanges ? outcome : null };
+      } catch (error) {
+        const failed: Patch = { commandSequence, error: errorText(error) };
+        return needsReload(error) ? { ...failed, ...(await this.#reloadAfterFailure(failed.error ?? null)) } : failed;
+      }
+    });
     return stored;
   }
 
@@ -211,74 +203,54 @@ export class GameController {
    * stored open game. When even the reload fails, no game stays open (the
    * landing page offers the backup) and the reload's failure is the error.
    */
-  private async reloadAfterFailure(): Promise<void> {
-    this._lastOutcome = null;
+  async #reloadAfterFailure(error: string | null): Promise<Patch> {
     try {
-      this._state = await this.repository.loadActive();
-    } catch (error) {
-      this._state = null;
-      this._error = errorText(error);
+      return { lastOutcome: null, state: await this.repository.loadActive(), error };
+    } catch (failure) {
+      return { lastOutcome: null, state: null, error: errorText(failure) };
     }
   }
 
   /** Ends a running fast-forward at once; the step under way is still stored. */
   stopFastForward(): void {
-    if (!this._fastForwarding) return;
-    this._fastForwardRun++;
-    this._fastForwarding = false;
-    this._notice = 'Vorlauf angehalten.';
-    this.notify();
+    const { fastForwarding, fastForwardRun } = this.#snapshot;
+    if (!fastForwarding) return;
+    this.#commit({ fastForwardRun: fastForwardRun + 1, fastForwarding: false, notice: 'Vorlauf angehalten.' });
   }
 
   /** Closes the open game; it stays in its slot. */
   async archive(): Promise<void> {
     this.stopFastForward();
-    if (this._busy) return;
-    this._busy = true;
-    this.notify();
-    try {
+    await this.#whileBusy({}, async () => {
       await this.repository.archive();
-      this._state = null;
-      this._lastOutcome = null;
-      this._archived = await this.repository.loadArchived();
-      this._error = null;
-    } catch (error) {
-      this._error = errorText(error);
-    }
-    this._busy = false;
-    this.notify();
+      return { state: null, lastOutcome: null, archived: await this.repository.loadArchived(), error: null };
+    });
   }
 
   /** Opens the stored game with this id. */
   async selectSlot(gameId: string): Promise<void> {
     this.stopFastForward();
-    if (this._busy) return;
-    this._busy = true;
-    this.notify();
-    try {
-      this._state = await this.repository.selectSlot(gameId);
-      this._lastOutcome = null;
-      this._archived = await this.repository.loadArchived();
-      this._error = null;
-      this._notice = null;
-    } catch (error) {
-      this._error = errorText(error);
-    }
-    this._busy = false;
-    this.notify();
+    await this.#whileBusy({}, async () => {
+      const state = await this.repository.selectSlot(gameId);
+      const archived = await this.repository.loadArchived();
+      return { state, lastOutcome: null, archived, error: null, notice: null };
+    });
   }
 
   /** Restores the open game's backup as the open game. */
   async recover(): Promise<void> {
+    let patch: Patch;
     try {
       const restored = await this.repository.recoverBackup();
-      this._state = restored;
-      this._lastOutcome = null;
-      this._error = restored === null ? 'Keine Sicherung vorhanden.' : null;
+      patch = {
+        state: restored,
+        lastOutcome: null,
+        error: restored === null ? 'Keine Sicherung vorhanden.' : null,
+      };
     } catch (error) {
-      this._error = errorText(error);
+      patch = { error: errorText(error) };
     }
-    this.notify();
+    this.#commit(patch);
   }
 
   /**
@@ -287,34 +259,39 @@ export class GameController {
    * decide. The notice tells how the run ended.
    */
   async fastForward(days: number): Promise<void> {
-    const first = this._state;
-    if (this._fastForwarding || this._busy || first === null || first.day >= SEMESTER_END_DAY || !(days > 0)) return;
-    const run = ++this._fastForwardRun;
+    const first = this.#snapshot.state;
+    if (this.#snapshot.fastForwarding || this.#snapshot.busy || first === null) return;
+    if (first.day >= SEMESTER_END_DAY || !(days > 0)) return;
+    const run = this.#snapshot.fastForwardRun + 1;
     const gameId = first.id;
     const start = first.day;
     const target = Math.min(Math.max(start + days, 0), SEMESTER_END_DAY);
-    this._fastForwardDays = target - start;
-    this._fastForwarding = true;
-    this._notice = 'Routine wird ausgeführt …';
-    this.notify();
+    this.#commit({
+      fastForwardRun: run,
+      fastForwardDays: target - start,
+      fastForwarding: true,
+      notice: 'Routine wird ausgeführt …',
+    });
+    const current = () => this.#snapshot.fastForwardRun === run;
 
     const engine = this.repository.engine;
     const stepLimit = days * 40 + 40;
     let steps = 0;
     let jobStop = false;
+    let notice = this.#snapshot.notice;
     try {
       for (;;) {
-        const state = this._state;
-        if (!this._fastForwarding || this._fastForwardRun !== run || state === null) break;
+        const state = this.#snapshot.state;
+        if (!this.#snapshot.fastForwarding || !current() || state === null) break;
         // Another game was opened meanwhile (a load or recovery): not this run's game any more.
         if (state.id !== gameId) {
-          this._notice = 'Vorlauf angehalten.';
+          notice = 'Vorlauf angehalten.';
           break;
         }
         if (state.day >= target) break;
         const command = engine.nextRoutineCommand(state);
         if (command === null) {
-          this._notice =
+          notice =
             state.pending !== null ? 'Ein Ereignis braucht deine Entscheidung.' : 'Eine Tätigkeit ist noch offen.';
           break;
         }
@@ -323,15 +300,15 @@ export class GameController {
         );
         const losses = state.counters.job_losses ?? 0;
         const stored = await this.send(command);
-        if (this._fastForwardRun !== run) return;
+        if (!current()) return;
         if (!stored) {
-          this._notice = 'Vorlauf angehalten.';
+          notice = 'Vorlauf angehalten.';
           break;
         }
-        const next = this._state;
+        const next = this.#snapshot.state;
         if (next !== null && next.id === gameId) {
           if ((next.counters.job_losses ?? 0) > losses) {
-            this._notice = 'Vorlauf angehalten: Du hast deinen Nebenjob verloren.';
+            notice = 'Vorlauf angehalten: Du hast deinen Nebenjob verloren.';
             jobStop = true;
             break;
           }
@@ -340,29 +317,28 @@ export class GameController {
               waiting.has(application.jobId) && (application.status === 'offered' || application.status === 'rejected'),
           );
           if (answered) {
-            this._notice = 'Eine Jobantwort ist da. Prüfe deine Bewerbungen unter Plan.';
+            notice = 'Eine Jobantwort ist da. Prüfe deine Bewerbungen unter Plan.';
             jobStop = true;
             break;
           }
         }
         steps++;
         if (steps > stepLimit) {
-          this._notice = 'Vorlauf angehalten: Bitte prüfe die Routine.';
+          notice = 'Vorlauf angehalten: Bitte prüfe die Routine.';
           break;
         }
         await yieldTurn();
       }
     } catch (error) {
-      if (this._fastForwardRun !== run) return;
-      this._notice = errorText(error);
+      if (!current()) return;
+      notice = errorText(error);
     }
-    if (this._fastForwardRun !== run) return;
-    const last = this._state;
+    if (!current()) return;
+    const last = this.#snapshot.state;
     // The success notice belongs to this run's game only.
     if (!jobStop && last !== null && last.id === gameId && last.day >= target) {
-      this._notice = `${last.day - start} Tage simuliert. Alle Schritte sind gespeichert.`;
+      notice = `${last.day - start} Tage simuliert. Alle Schritte sind gespeichert.`;
     }
-    this._fastForwarding = false;
-    this.notify();
+    this.#commit({ notice, fastForwarding: false });
   }
 }
