@@ -1,7 +1,8 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Activity } from '../../domain/commands/game_command';
+import { AcknowledgeChallenge, Activity } from '../../domain/commands/game_command';
 import { openTestController, renderWithApp, startGame, type TestController } from '../controller.fixtures';
+import type { FixturePlayer } from '../fixture_play';
 import { openPlayedController, play } from '../today_test_support';
 import { greeting, TodayTab } from './today_tab';
 
@@ -50,5 +51,86 @@ describe('TodayTab', () => {
     expect(screen.getByText('Jetzt entscheiden')).toBeTruthy();
     expect(screen.getByTestId('event-card')).toBeTruthy();
     expect(screen.queryByTestId('next-step')).toBeNull();
+  });
+
+  const renderTab = () =>
+    renderWithApp(<TodayTab onOpenMoney={noop} onOpenContacts={noop} />, { controller: fixture.controller });
+  const headers = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+
+  it.each<[string, (p: FixturePlayer) => unknown, string[]]>([
+    ['no challenge yet', () => {}, ['Was möchtest du tun?', 'Mehr zum Tag']],
+    [
+      'a new challenge',
+      (p) => p.routineUntil((s) => s.activeChallenge !== null),
+      ['Neue Wochenaufgabe', 'Was möchtest du tun?', 'Mehr zum Tag'],
+    ],
+    [
+      'an acknowledged challenge',
+      (p) => p.routineUntil((s) => s.activeChallenge !== null).apply(AcknowledgeChallenge.instance),
+      ['Was möchtest du tun?', 'Deine Wochenaufgabe', 'Mehr zum Tag'],
+    ],
+  ])('places the challenge card for %s', async (_case, setup, expected) => {
+    fixture = await openPlayedController(setup);
+    renderTab();
+    expect(headers().filter((h) => h !== 'Als Nächstes' && h !== 'Weitere Termine')).toEqual(expected);
+  });
+
+  it('has no "Weitere Termine" on a day without appointments', async () => {
+    fixture = await openPlayedController((p) => p.toMorningOf(2));
+    renderTab();
+    expect(headers()).not.toContain('Weitere Termine');
+    expect(screen.getByText('Keine festen Termine heute. Alles hier ist freiwillig.')).toBeTruthy();
+  });
+
+  it('lists every appointment under "Weitere Termine" once all are done', async () => {
+    fixture = await openPlayedController((p) => p.apply(new Activity('skip', 'class_0', false)));
+    renderTab();
+    expect(headers()).toContain('Weitere Termine');
+    expect(within(screen.getAllByTestId('appointment-card')[0]).getByText('Abgesagt')).toBeTruthy();
+    expect(screen.getByText('Alles hier ist freiwillig. Vorher siehst du Zeit und Kosten.')).toBeTruthy();
+  });
+
+  it('shows the six newest notes, newest first, in their fold', async () => {
+    fixture = await openPlayedController((p) => {
+      p.toMorningOf(2);
+      for (let i = 0; i < 7; i++) p.apply(new Activity('advice', null, false));
+    });
+    const notes = fixture.controller.state!.notes;
+    expect(notes.length).toBeGreaterThanOrEqual(7);
+    renderTab();
+    fireEvent.click(screen.getByText('Heute gelernt und erlebt'));
+    const shown = screen.getAllByText(/^• /).map((n) => n.textContent);
+    expect(shown).toEqual(
+      notes
+        .slice(-6)
+        .reverse()
+        .map((note) => `• ${note}`),
+    );
+  });
+
+  it('shows no notes fold without notes', async () => {
+    fixture = await openPlayedController((p) => p.toMorningOf(1));
+    expect(fixture.controller.state!.notes).toEqual([]);
+    renderTab();
+    expect(screen.queryByText('Heute gelernt und erlebt')).toBeNull();
+  });
+
+  it('fills the semester bar on the last day', async () => {
+    fixture = await openPlayedController((p) => p.toMorningOf(181));
+    renderTab();
+    expect(screen.getByText('Tag 182 von 182')).toBeTruthy();
+    const bar = within(screen.getByTestId('game-hud')).getAllByRole('progressbar', { hidden: true })[0];
+    expect(bar.getAttribute('aria-valuenow')).toBe('100');
+  });
+
+  it('explains the cash from the head-up display', async () => {
+    fixture = await openPlayedController();
+    renderTab();
+    await act(async () => {
+      fireEvent.click(
+        within(screen.getByTestId('game-hud')).getAllByRole('button', { name: 'Wertänderungen erklären' })[0],
+      );
+    });
+    expect(await screen.findByText('Finanzjournal des gesamten Semesters')).toBeTruthy();
   });
 });
