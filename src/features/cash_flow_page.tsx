@@ -8,7 +8,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
 import { dayDate } from '../domain/calendar';
 import { type CashFlowDay, CashFlowEngine, type CashFlowEntry } from '../domain/cash_flow_engine';
 import { LText } from '../shared/app_language';
@@ -105,6 +105,9 @@ function DayCard({ day }: { day: CashFlowDay }) {
   );
 }
 
+/** Day cards shown in the first paint; the rest follow at once, without holding up the tap that opened the page. */
+const FIRST_DAYS = 6;
+
 export function CashFlowPage() {
   const { content } = useAppServices();
   const { state } = useController();
@@ -113,6 +116,10 @@ export function CashFlowPage() {
     () => (state === null ? null : new CashFlowEngine(content).forecast(state)),
     [state, content],
   );
+  const [allDays, setAllDays] = useState(false);
+  useEffect(() => {
+    startTransition(() => setAllDays(true));
+  }, []);
 
   let body: ReactNode;
   if (state === null || forecast === null) {
@@ -151,7 +158,7 @@ export function CashFlowPage() {
             background={palette.coralSoft}
           />
         )}
-        {days.map((day) => (
+        {(allDays ? days : days.slice(0, FIRST_DAYS)).map((day) => (
           <DayCard key={day.day} day={day} />
         ))}
       </Stack>
