@@ -29,7 +29,8 @@ export function RoundedBar({
       sx={{
         height: '8px',
         borderRadius: '4px',
-        backgroundColor: palette.line,
+        // A tint of the ink, so that the track shows on the card colour and on a tinted card alike.
+        backgroundColor: `color-mix(in srgb, ${palette.ink} 14%, transparent)`,
         '& .MuiLinearProgress-bar': { borderRadius: '4px', backgroundColor: color },
       }}
     />
