@@ -125,3 +125,8 @@ export function gameDate(date: Date): string {
 export function fullGameDate(date: Date): string {
   return `${gameDate(date)} ${String(date.getUTCFullYear()).padStart(4, '0')}`;
 }
+
+/** A month as its name and year, "Jänner 2027" / "January 2027" (the "MMMM yyyy" pattern). */
+export function monthYear(date: Date): string {
+  return `${format().months[date.getUTCMonth()]} ${String(date.getUTCFullYear()).padStart(4, '0')}`;
+}
