@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { packageLicenses } from './build/package_licenses';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -19,9 +20,22 @@ export default defineConfig(({ mode }) => {
     input.screens = page('e2e/page/screens.html');
     input.blank = page('e2e/page/blank.html');
   }
+  // The list of every npm package in the bundles with its licence text, and the font's licence.
+  const licenses = packageLicenses({
+    fileName: 'assets/content/package-licenses.json',
+    files: [
+      {
+        name: 'Inter',
+        license: 'OFL-1.1',
+        path: page('public/assets/fonts/Inter-OFL.txt'),
+        packageJson: page('node_modules/inter-ui/package.json'),
+      },
+    ],
+  });
   return {
     plugins: [
       react(),
+      licenses.main,
       // The installable offline app: after the first visit the service worker
       // serves the build and assets/ from its cache. A new build waits until
       // every tab of the old one is closed ('prompt' without a prompt: no
@@ -60,7 +74,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    worker: { format: 'es' },
+    worker: { format: 'es', plugins: () => [licenses.worker()] },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       target: 'es2022',
