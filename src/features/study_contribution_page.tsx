@@ -1,0 +1,44 @@
+/**
+ * Records the semester's tuition contribution in the game: one bill for the
+ * semester, paid at once as far as the cash goes. Paying it in full is the
+ * proof of payment the tuition subsidy asks for.
+ */
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { PayStudyContribution } from '../domain/commands/game_command';
+import { parseMoney } from '../shared/formatting';
+import { amountFieldText } from './amount_dialog';
+import { BenefitFormPage, FieldLabel, FormText, useFormSave } from './benefit_form_parts';
+
+export const CONTRIBUTION_FAILED = 'Beitrag konnte nicht erfasst werden.';
+/** The example contribution of a fee-paying case. */
+export const EXAMPLE_CONTRIBUTION = 36336;
+
+export function StudyContributionPage() {
+  // Written once, in the language active when the page opens.
+  const [amount, setAmount] = useState(() => amountFieldText(EXAMPLE_CONTRIBUTION));
+  const { error, save } = useFormSave(() => new PayStudyContribution(parseMoney(amount)), CONTRIBUTION_FAILED);
+  return (
+    <BenefitFormPage
+      title="Studienbeitrag im Spiel"
+      saveLabel="Semesterrechnung erstellen und verfügbaren Betrag zahlen"
+      error={error}
+      onSave={() => void save()}
+    >
+      <FormText text="Nur für einen tatsächlich beitragspflichtigen Fall deiner Spielfigur. Viele Erststudierende an öffentlichen Universitäten sind beitragsbefreit. 363,36 EUR ist ein Beispielbetrag für einen beitragspflichtigen Fall, kein allgemeiner Pflichtbeitrag. ÖH-Beiträge gehören nicht hierher." />
+      <div>
+        <FieldLabel id="contribution-amount" text="Beitrag für das laufende Semester in EUR" />
+        <TextField
+          id="contribution-amount"
+          fullWidth
+          size="small"
+          value={amount}
+          onChange={(event) => setAmount(event.target.value)}
+          sx={{ mt: '6px' }}
+          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+        />
+      </div>
+      <FormText text="Bestätigung erstellt genau eine Semesterrechnung und bezahlt davon höchstens das verfügbare Kontoguthaben. Ein Rest bleibt offen. Erst vollständige Zahlung erzeugt einen Zahlungsnachweis für den Studienzuschuss." />
+    </BenefitFormPage>
+  );
+}
