@@ -25,7 +25,7 @@ export function endDays(engine: SimulationEngine, state: GameState, days: number
 }
 
 function play(engine: SimulationEngine, state: GameState, commands: readonly GameCommand[]): GameState {
-  return commands.reduce((s, command) => engine.apply(s, command), state);
+  return commands.reduce<GameState>((s, command) => engine.apply(s, command), state);
 }
 
 /**

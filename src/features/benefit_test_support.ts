@@ -13,7 +13,7 @@ export type GameBuild = (engine: SimulationEngine, state: GameState) => GameStat
 /** Plays `commands`, then ends days until `day` (0: stays on the first day). */
 export function played(commands: readonly GameCommand[], day = 0): GameBuild {
   return (engine, state) => {
-    let s = commands.reduce((current, command) => engine.apply(current, command), state);
+    let s = commands.reduce<GameState>((current, command) => engine.apply(current, command), state);
     if (day > s.day) s = endDays(engine, s, day - s.day);
     return s;
   };
