@@ -20,7 +20,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import { lazy, memo, type ReactNode, Suspense, useMemo } from 'react';
+import { lazy, memo, type ReactNode, Suspense, startTransition, useEffect, useMemo, useState } from 'react';
 import { PayInvoice, PaymentPlan, TransferSavings } from '../domain/commands/game_command';
 import type { GameState, Invoice } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
@@ -112,6 +112,11 @@ export function MoneyPage() {
   const figures = useMemo(() => moneyFigures(state, content, benefits), [state, content, benefits]);
   const active = !state.finished;
   const tiles = useMemo(() => navigationTiles(navigator, state), [navigator, state]);
+  // The part below the first screen follows right after the first paint, so switching to the tab answers at once.
+  const [lowerShown, setLowerShown] = useState(false);
+  useEffect(() => {
+    startTransition(() => setLowerShown(true));
+  }, []);
 
   const pay = async (invoice: Invoice) => {
     const cash = controller.state?.cash ?? 0;
@@ -195,17 +200,21 @@ export function MoneyPage() {
           ]}
         />
       ) : null}
-      <SectionHeader title="Das kannst du hier tun" />
-      <NavCardOnce tiles={tiles} />
-      <SavingsGoalCard onSave={() => void transfer(false)} />
-      <WealthPanelOnce state={state} />
-      <MonthPanelOnce state={state} figures={figures} />
-      <BudgetPanel state={state} figures={figures} onEdit={active ? openBudget : undefined} />
-      <LText
-        text="Eine Rechnung zählt als Aufwand, wenn sie entsteht. Ihre spätere Zahlung wird nicht ein zweites Mal als Ausgabe gezählt. Rücklagen sind ein Transfer."
-        sx={{ color: palette.inkSoft, fontSize: '12px' }}
-      />
-      <BookingsOnce ledger={state.ledger} />
+      {lowerShown ? (
+        <>
+          <SectionHeader title="Das kannst du hier tun" />
+          <NavCardOnce tiles={tiles} />
+          <SavingsGoalCard onSave={() => void transfer(false)} />
+          <WealthPanelOnce state={state} />
+          <MonthPanelOnce state={state} figures={figures} />
+          <BudgetPanel state={state} figures={figures} onEdit={active ? openBudget : undefined} />
+          <LText
+            text="Eine Rechnung zählt als Aufwand, wenn sie entsteht. Ihre spätere Zahlung wird nicht ein zweites Mal als Ausgabe gezählt. Rücklagen sind ein Transfer."
+            sx={{ color: palette.inkSoft, fontSize: '12px' }}
+          />
+          <BookingsOnce ledger={state.ledger} />
+        </>
+      ) : null}
     </Stack>
   );
 }
