@@ -115,6 +115,11 @@ export class GameController {
     this.#commit({ error: null });
   }
 
+  /** Drops the fast-forward notice, so that it does not outlive the game it was about. */
+  clearNotice(): void {
+    if (this.#snapshot.notice !== null) this.#commit({ notice: null });
+  }
+
   /** Puts the changed fields into a new snapshot and notifies every listener. */
   #commit(patch: Patch): void {
     this.#snapshot = Object.freeze({ ...this.#snapshot, ...patch });
