@@ -97,6 +97,11 @@ export function familyIncomePreview(age: number, familyBenefitAtStart: boolean):
   return BenefitWorkflow.monthlyIncome(started, new BenefitEngine());
 }
 
+/** Whether the start balance cannot cover the first month's housing and the deposit. */
+export function startIsTight(cashCents: number, housingCents: number, depositCents: number): boolean {
+  return cashCents < housingCents + depositCents;
+}
+
 /** The new game of these choices: the id is the wall clock in microseconds, the seed the last run's. */
 export function newGameState(choices: SetupChoices, id: string, seed: number): GameState {
   return GameState.initial(id, {
@@ -338,7 +343,7 @@ function FinanceStep({ choices, update, content }: StepProps) {
   );
   const housing = content.housingCost(choices.homeId);
   const deposit = content.home(choices.homeId).deposit;
-  const tight = cents(choices.cash) < housing + deposit;
+  const tight = startIsTight(cents(choices.cash), housing, deposit);
   const muted = { color: 'text.secondary', fontSize: 14, lineHeight: 1.45 } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
