@@ -13,8 +13,9 @@ import { RegionalBenefit } from './benefits/regional_benefits';
 import { dayDate, isoWeekday, SEMESTER_END_DAY } from './calendar';
 import { DocumentTypeError, errorText, StateError } from './errors';
 import { isInt, truncDiv } from './int';
-import { deepFreeze, isJsonObject, type JsonArray, type JsonObject, type JsonValue, parseJson } from './json';
+import { deepFreeze, isJsonObject, type JsonArray, type JsonObject, type JsonValue, ownValue, parseJson } from './json';
 import { JOB_IDS } from './model/job_application';
+import { RecordReader } from './model/record_reader';
 
 /** The six collections of objects, in the order validation reads them. */
 export const CONTENT_COLLECTIONS = ['degrees', 'homes', 'items', 'jobs', 'characters', 'events'] as const;
@@ -92,16 +93,12 @@ const RETAKE_DAYS: readonly number[] = Object.freeze([0, 1, 2, 3, 4].map((m) => 
 // ---------------------------------------------------------------------------
 // Reading values out of content objects.
 
-function rawOf(entry: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(entry, key) ? entry[key] : undefined;
-}
-
 function isList(value: JsonValue | undefined): value is JsonArray {
   return Array.isArray(value);
 }
 
 function describe(entry: JsonObject): string {
-  const id = rawOf(entry, 'id');
+  const id = ownValue(entry, 'id');
   return typeof id === 'string' ? `"${id}"` : 'without id';
 }
 
@@ -110,29 +107,17 @@ function typeFault(entry: JsonObject, key: string, expected: string): never {
 }
 
 function textOf(entry: JsonObject, key: string): string {
-  const value = rawOf(entry, key);
+  const value = ownValue(entry, key);
   return typeof value === 'string' ? value : typeFault(entry, key, 'a text');
 }
 
 function intOf(entry: JsonObject, key: string): number {
-  const value = rawOf(entry, key);
-  return isInt(value) ? value : typeFault(entry, key, 'an integer');
-}
-
-function optionalTextOf(entry: JsonObject, key: string): string | null {
-  const value = rawOf(entry, key);
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : typeFault(entry, key, 'a text');
-}
-
-function optionalIntOf(entry: JsonObject, key: string): number | null {
-  const value = rawOf(entry, key);
-  if (value === undefined || value === null) return null;
+  const value = ownValue(entry, key);
   return isInt(value) ? value : typeFault(entry, key, 'an integer');
 }
 
 function listOf(entry: JsonObject, key: string): JsonArray {
-  const value = rawOf(entry, key);
+  const value = ownValue(entry, key);
   return isList(value) ? value : typeFault(entry, key, 'a list');
 }
 
@@ -144,11 +129,6 @@ function textAt(entry: JsonObject, key: string, index: number): string {
 function intAt(entry: JsonObject, key: string, index: number): number {
   const value = listOf(entry, key)[index];
   return isInt(value) ? value : typeFault(entry, `${key}[${index}]`, 'an integer');
-}
-
-function asObject(value: JsonValue, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new DocumentTypeError(`${what} is not an object.`);
-  return value;
 }
 
 // ---------------------------------------------------------------------------
@@ -179,13 +159,13 @@ export class Degree {
   }
 
   static fromJson(json: JsonValue): Degree {
-    const e = asObject(json, 'A degree');
-    const hours = listOf(e, 'hours').map((_, i) => intAt(e, 'hours', i));
-    const modules = listOf(e, 'modules').map((_, i) => textAt(e, 'modules', i));
+    const e = RecordReader.of('Degree', json);
+    const hours = e.ints('hours');
+    const modules = e.texts('modules');
     return new Degree({
-      id: textOf(e, 'id'),
-      name: textOf(e, 'name'),
-      description: textOf(e, 'description'),
+      id: e.text('id'),
+      name: e.text('name'),
+      description: e.text('description'),
       hours,
       modules,
     });
@@ -232,16 +212,16 @@ export class Home {
   }
 
   static fromJson(json: JsonValue): Home {
-    const e = asObject(json, 'A home');
+    const e = RecordReader.of('Home', json);
     return new Home({
-      id: textOf(e, 'id'),
-      name: textOf(e, 'name'),
-      type: textOf(e, 'type'),
-      rent: intOf(e, 'rent'),
-      utilities: intOf(e, 'utilities'),
-      energy: intOf(e, 'energy'),
-      deposit: intOf(e, 'deposit'),
-      commute: intOf(e, 'commute'),
+      id: e.text('id'),
+      name: e.text('name'),
+      type: e.text('type'),
+      rent: e.int('rent'),
+      utilities: e.int('utilities'),
+      energy: e.int('energy'),
+      deposit: e.int('deposit'),
+      commute: e.int('commute'),
     });
   }
 }
@@ -267,14 +247,14 @@ export class Item {
   }
 
   static fromJson(json: JsonValue): Item {
-    const e = asObject(json, 'An item');
+    const e = RecordReader.of('Item', json);
     return new Item({
-      id: textOf(e, 'id'),
-      name: textOf(e, 'name'),
-      price: intOf(e, 'price'),
-      comfort: intOf(e, 'comfort'),
-      study: intOf(e, 'study'),
-      slot: textOf(e, 'slot'),
+      id: e.text('id'),
+      name: e.text('name'),
+      price: e.int('price'),
+      comfort: e.int('comfort'),
+      study: e.int('study'),
+      slot: e.text('slot'),
     });
   }
 }
@@ -308,14 +288,14 @@ export class Job {
   }
 
   static fromJson(json: JsonValue): Job {
-    const e = asObject(json, 'A job');
+    const e = RecordReader.of('Job', json);
     return new Job({
-      id: textOf(e, 'id'),
-      name: textOf(e, 'name'),
-      task: textOf(e, 'task'),
-      hourlyNet: intOf(e, 'hourlyNet'),
-      acceptanceChance: intOf(e, 'acceptanceChance'),
-      degreeId: optionalTextOf(e, 'degreeId'),
+      id: e.text('id'),
+      name: e.text('name'),
+      task: e.text('task'),
+      hourlyNet: e.int('hourlyNet'),
+      acceptanceChance: e.int('acceptanceChance'),
+      degreeId: e.optionalText('degreeId', null),
     });
   }
 }
@@ -336,12 +316,12 @@ export class Character {
   }
 
   static fromJson(json: JsonValue): Character {
-    const e = asObject(json, 'A character');
+    const e = RecordReader.of('Character', json);
     return new Character({
-      id: textOf(e, 'id'),
-      name: textOf(e, 'name'),
-      role: textOf(e, 'role'),
-      color: intOf(e, 'color'),
+      id: e.text('id'),
+      name: e.text('name'),
+      role: e.text('role'),
+      color: e.int('color'),
     });
   }
 }
@@ -390,18 +370,18 @@ export class EventOption {
   }
 
   static fromJson(json: JsonValue): EventOption {
-    const e = asObject(json, 'An event option');
+    const e = RecordReader.of('EventOption', json);
     return new EventOption({
-      label: textOf(e, 'label'),
-      minutes: optionalIntOf(e, 'minutes') ?? 0,
-      cost: optionalIntOf(e, 'cost') ?? 0,
-      wellbeing: optionalIntOf(e, 'wellbeing') ?? 0,
-      energy: optionalIntOf(e, 'energy') ?? 0,
-      cleanliness: optionalIntOf(e, 'cleanliness') ?? 0,
-      relationship: optionalIntOf(e, 'relationship'),
-      character: optionalTextOf(e, 'character') ?? DEFAULT_CONTACT_ID,
-      prep: optionalIntOf(e, 'prep'),
-      repair: optionalTextOf(e, 'repair'),
+      label: e.text('label'),
+      minutes: e.optionalInt('minutes', 0),
+      cost: e.optionalInt('cost', 0),
+      wellbeing: e.optionalInt('wellbeing', 0),
+      energy: e.optionalInt('energy', 0),
+      cleanliness: e.optionalInt('cleanliness', 0),
+      relationship: e.optionalInt('relationship', null),
+      character: e.optionalText('character', DEFAULT_CONTACT_ID),
+      prep: e.optionalInt('prep', null),
+      repair: e.optionalText('repair', null),
     });
   }
 }
@@ -442,17 +422,17 @@ export class ContentEvent {
   }
 
   static fromJson(json: JsonValue): ContentEvent {
-    const e = asObject(json, 'An event');
-    const characterId = optionalTextOf(e, 'characterId');
+    const e = RecordReader.of('GameEvent', json);
+    const characterId = e.optionalText('characterId', null);
     return new ContentEvent({
-      id: textOf(e, 'id'),
-      title: textOf(e, 'title'),
-      text: textOf(e, 'text'),
-      options: listOf(e, 'options').map(EventOption.fromJson),
+      id: e.text('id'),
+      title: e.text('title'),
+      text: e.text('text'),
+      options: e.list('options').map(EventOption.fromJson),
       characterId,
-      storyStep: characterId === null ? optionalIntOf(e, 'storyStep') : intOf(e, 'storyStep'),
-      insight: textOf(e, 'insight'),
-      degreeId: optionalTextOf(e, 'degreeId'),
+      storyStep: characterId === null ? e.optionalInt('storyStep', null) : e.int('storyStep'),
+      insight: e.text('insight'),
+      degreeId: e.optionalText('degreeId', null),
     });
   }
 }
@@ -636,7 +616,7 @@ export class GameContent {
   list(key: string): readonly JsonObject[] {
     const cached = this.lists.get(key);
     if (cached !== undefined) return cached;
-    const value = rawOf(this.data, key);
+    const value = ownValue(this.data, key);
     if (!isList(value)) throw new DocumentTypeError(`Content collection "${key}" is missing or not a list.`);
     for (const entry of value) {
       if (!isJsonObject(entry))
@@ -669,7 +649,7 @@ export class GameContent {
 
   /** A new list of the region names. */
   get regions(): string[] {
-    const value = rawOf(this.data, 'regions');
+    const value = ownValue(this.data, 'regions');
     if (!isList(value)) throw new DocumentTypeError('Content collection "regions" is missing or not a list.');
     return value.map((region) => {
       if (typeof region !== 'string') throw new DocumentTypeError('A content region is not a text.');
@@ -698,7 +678,7 @@ export class GameContent {
     if (index === undefined) {
       const byId = new Map<string, JsonObject>();
       for (const entry of this.list(collection)) {
-        const id = rawOf(entry, 'id');
+        const id = ownValue(entry, 'id');
         // The first of two entries with the same id wins, as a search from the front would find it.
         if (typeof id === 'string' && !byId.has(id)) byId.set(id, entry);
       }
@@ -796,7 +776,7 @@ export class GameContent {
     if (cached !== undefined) return cached;
     const jobs = Object.freeze(
       this.list('jobs').filter((job) => {
-        const reserved = rawOf(job, 'degreeId');
+        const reserved = ownValue(job, 'degreeId');
         return reserved === undefined || reserved === null || reserved === degreeId;
       }),
     );
@@ -921,19 +901,19 @@ export class GameContent {
   private shapeProblems(): string[] {
     const problems: string[] = [];
     for (const key of CONTENT_COLLECTIONS) {
-      const entries = rawOf(this.data, key);
+      const entries = ownValue(this.data, key);
       if (!isList(entries)) {
         problems.push(`Fehlende oder ungültige Sammlung: ${key}`);
         continue;
       }
       entries.forEach((entry, i) => {
         if (!isJsonObject(entry)) problems.push(`Ungültiger Eintrag ${i} in ${key}: kein Objekt`);
-        else if (key === 'events' && !isList(rawOf(entry, 'options'))) {
-          problems.push(`Ungültiger Wert für options in events: ${String(rawOf(entry, 'id'))}`);
+        else if (key === 'events' && !isList(ownValue(entry, 'options'))) {
+          problems.push(`Ungültiger Wert für options in events: ${String(ownValue(entry, 'id'))}`);
         }
       });
     }
-    if (!isList(rawOf(this.data, 'regions'))) problems.push('Fehlende oder ungültige Sammlung: regions');
+    if (!isList(ownValue(this.data, 'regions'))) problems.push('Fehlende oder ungültige Sammlung: regions');
     return problems;
   }
 
@@ -956,7 +936,7 @@ export class GameContent {
 
     for (const [key, entries] of collections) {
       const ids = new Set<unknown>();
-      for (const entry of entries) ids.add(rawOf(entry, 'id'));
+      for (const entry of entries) ids.add(ownValue(entry, 'id'));
       if (ids.size !== entries.length) problems.push(`Doppelte IDs: ${key}`);
     }
 
@@ -964,42 +944,42 @@ export class GameContent {
       problems.push('Unvollständiger Startinhalt.');
     }
 
-    const degreeIds = new Set<unknown>(degrees.map((degree) => rawOf(degree, 'id')));
+    const degreeIds = new Set<unknown>(degrees.map((degree) => ownValue(degree, 'id')));
     for (const job of jobs) {
-      const id = String(rawOf(job, 'id'));
-      const chance = rawOf(job, 'acceptanceChance');
+      const id = String(ownValue(job, 'id'));
+      const chance = ownValue(job, 'acceptanceChance');
       if (!isInt(chance) || chance < 0 || chance > 100) problems.push(`Ungültige Zusagechance: ${id}`);
-      const reserved = rawOf(job, 'degreeId');
+      const reserved = ownValue(job, 'degreeId');
       if (reserved !== undefined && reserved !== null && !degreeIds.has(reserved)) {
         problems.push(`Unbekannter Studiengang für Job: ${id}`);
       }
     }
 
     for (const degree of degrees) {
-      const id = rawOf(degree, 'id');
+      const id = ownValue(degree, 'id');
       let count = 0;
-      for (const job of jobs) if (rawOf(job, 'degreeId') === id) count++;
+      for (const job of jobs) if (ownValue(job, 'degreeId') === id) count++;
       if (count !== 1) problems.push('Jeder Studiengang benötigt genau einen Fachjob.');
     }
 
     for (const event of events) {
-      if (listOf(event, 'options').length < 2) problems.push(`Fehlende Optionen: ${String(rawOf(event, 'id'))}`);
+      if (listOf(event, 'options').length < 2) problems.push(`Fehlende Optionen: ${String(ownValue(event, 'id'))}`);
     }
 
     this.validateNamedIds(problems, characters, events);
     this.validateRegions(problems);
     for (const home of homes) {
-      const id = String(rawOf(home, 'id'));
-      const commute = rawOf(home, 'commute');
+      const id = String(ownValue(home, 'id'));
+      const commute = ownValue(home, 'commute');
       if (isInt(commute) && commute > MAX_COMMUTE_MINUTES) {
         problems.push(`Arbeitsweg über ${MAX_COMMUTE_MINUTES} Minuten: ${id}`);
       }
-      const deposit = rawOf(home, 'deposit');
+      const deposit = ownValue(home, 'deposit');
       if (isInt(deposit) && deposit <= 0) problems.push(`Kaution muss über 0 liegen: ${id}`);
     }
     for (const [key, entries] of collections) {
       for (const entry of entries) {
-        const id = rawOf(entry, 'id');
+        const id = ownValue(entry, 'id');
         if (typeof id !== 'string' || id.length === 0 || INTEGER_LIKE.test(id)) {
           problems.push(`Ungültige ID in ${key} (leer oder eine Zahl): ${String(id)}`);
         }
@@ -1024,13 +1004,13 @@ export class GameContent {
     // A meeting raises the story event of every contact in the relationships:
     // the new game's five and any contact an option's relationship change adds.
     const contacts = new Set<string>(CONTACT_IDS);
-    const knownContacts = new Set<unknown>(characters.map((c) => rawOf(c, 'id')));
+    const knownContacts = new Set<unknown>(characters.map((c) => ownValue(c, 'id')));
     for (const event of events) {
-      const options = rawOf(event, 'options');
+      const options = ownValue(event, 'options');
       if (!isList(options)) continue;
       for (const option of options) {
-        if (!isJsonObject(option) || rawOf(option, 'relationship') == null) continue;
-        const contact = rawOf(option, 'character') ?? DEFAULT_CONTACT_ID;
+        if (!isJsonObject(option) || ownValue(option, 'relationship') == null) continue;
+        const contact = ownValue(option, 'character') ?? DEFAULT_CONTACT_ID;
         if (typeof contact === 'string' && knownContacts.has(contact)) contacts.add(contact);
       }
     }
@@ -1049,16 +1029,16 @@ export class GameContent {
           continue;
         }
         const event = this.find('events', id);
-        if (rawOf(event, 'characterId') !== contact || rawOf(event, 'storyStep') !== step) storyMismatch(id);
+        if (ownValue(event, 'characterId') !== contact || ownValue(event, 'storyStep') !== step) storyMismatch(id);
       }
     }
     // A story event is raised by its id alone, so one whose id disagrees with
     // its contact and step would never come up, or advance the wrong story.
     for (const event of events) {
-      const contact = rawOf(event, 'characterId');
+      const contact = ownValue(event, 'characterId');
       if (contact === undefined || contact === null) continue;
-      const id = rawOf(event, 'id');
-      const step = rawOf(event, 'storyStep');
+      const id = ownValue(event, 'id');
+      const step = ownValue(event, 'storyStep');
       const agrees =
         typeof contact === 'string' &&
         isInt(step) &&
@@ -1070,7 +1050,7 @@ export class GameContent {
   }
 
   private validateRegions(problems: string[]): void {
-    const regions = rawOf(this.data, 'regions');
+    const regions = ownValue(this.data, 'regions');
     if (!isList(regions)) throw new DocumentTypeError('Content collection "regions" is missing or not a list.');
     for (const region of regions) {
       if (typeof region !== 'string' || !FEDERAL_STATES.includes(region)) {
@@ -1083,12 +1063,12 @@ export class GameContent {
 
   private validateValues(problems: string[], key: ContentCollection, entries: readonly JsonObject[]): void {
     for (const entry of entries) {
-      const id = String(rawOf(entry, 'id'));
+      const id = String(ownValue(entry, 'id'));
       for (const [field, rule] of ENTRY_RULES[key]) {
-        if (!rule(rawOf(entry, field))) problems.push(`Ungültiger Wert für ${field} in ${key}: ${id}`);
+        if (!rule(ownValue(entry, field))) problems.push(`Ungültiger Wert für ${field} in ${key}: ${id}`);
       }
       if (key !== 'events') continue;
-      const options = rawOf(entry, 'options');
+      const options = ownValue(entry, 'options');
       if (!isList(options)) continue;
       options.forEach((option, i) => {
         if (!isJsonObject(option)) {
@@ -1096,7 +1076,8 @@ export class GameContent {
           return;
         }
         for (const [field, rule] of OPTION_RULES) {
-          if (!rule(rawOf(option, field))) problems.push(`Ungültiger Wert für options[${i}].${field} in events: ${id}`);
+          if (!rule(ownValue(option, field)))
+            problems.push(`Ungültiger Wert für options[${i}].${field} in events: ${id}`);
         }
       });
     }
@@ -1110,23 +1091,23 @@ export class GameContent {
     characters: readonly JsonObject[],
     events: readonly JsonObject[],
   ): void {
-    const itemIds = new Set<unknown>(items.map((item) => rawOf(item, 'id')));
-    const contactIds = new Set<unknown>(characters.map((c) => rawOf(c, 'id')));
+    const itemIds = new Set<unknown>(items.map((item) => ownValue(item, 'id')));
+    const contactIds = new Set<unknown>(characters.map((c) => ownValue(c, 'id')));
     for (const event of events) {
-      const id = String(rawOf(event, 'id'));
-      const degreeId = rawOf(event, 'degreeId');
+      const id = String(ownValue(event, 'id'));
+      const degreeId = ownValue(event, 'degreeId');
       if (degreeId !== undefined && degreeId !== null && !degreeIds.has(degreeId)) {
         problems.push(`Unbekannter Studiengang für Ereignis: ${id}`);
       }
-      const characterId = rawOf(event, 'characterId');
+      const characterId = ownValue(event, 'characterId');
       let unknownContact = characterId !== undefined && characterId !== null && !contactIds.has(characterId);
       let unknownItem = false;
-      const options = rawOf(event, 'options');
+      const options = ownValue(event, 'options');
       for (const option of isList(options) ? options : []) {
         if (!isJsonObject(option)) continue;
-        const contact = rawOf(option, 'character');
+        const contact = ownValue(option, 'character');
         if (contact !== undefined && contact !== null && !contactIds.has(contact)) unknownContact = true;
-        const repair = rawOf(option, 'repair');
+        const repair = ownValue(option, 'repair');
         if (repair !== undefined && repair !== null && !itemIds.has(repair)) unknownItem = true;
       }
       if (unknownContact) problems.push(`Unbekannter Kontakt in Ereignis: ${id}`);

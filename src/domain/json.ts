@@ -71,6 +71,18 @@ export function newObject(): MutableJsonObject {
   return Object.create(null) as MutableJsonObject;
 }
 
+/** The value of an own key, or undefined: an inherited property never reads as a value. */
+export function ownValue(object: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+/** A modifiable shallow copy of an object: its own keys in order, without prototype. */
+export function copyObject(source: JsonObject): MutableJsonObject {
+  const copy = newObject();
+  for (const key of Object.keys(source)) copy[key] = source[key];
+  return copy;
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

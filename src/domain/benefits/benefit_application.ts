@@ -5,7 +5,8 @@
  */
 
 import { DocumentTypeError, FormatError } from '../errors';
-import { isJsonObject, type JsonObject, type JsonValue, type MutableJsonObject, newObject } from '../json';
+import { type JsonValue, type MutableJsonObject, newObject } from '../json';
+import { RecordReader } from '../model/record_reader';
 
 export type BenefitStage = 'needsDocuments' | 'waiting' | 'approved' | 'rejected' | 'reviewRequired' | 'ended';
 export const BENEFIT_STAGES: readonly BenefitStage[] = Object.freeze([
@@ -157,22 +158,22 @@ export class BenefitApplication {
    * right types that break a test fail with "Ungültiger Förderungsantrag.".
    */
   static fromJson(json: JsonValue): BenefitApplication {
-    if (!isJsonObject(json)) throw new DocumentTypeError('BenefitApplication: no object');
-    const id = requiredText(json, 'id');
-    const stageName = requiredText(json, 'stage');
+    const r = RecordReader.of('BenefitApplication', json);
+    const id = r.text('id');
+    const stageName = r.text('stage');
     if (!STAGES.has(stageName)) throw new DocumentTypeError(`BenefitApplication.stage: unknown stage ${stageName}`);
-    const submittedDay = requiredInt(json, 'submittedDay');
-    const decisionDay = requiredInt(json, 'decisionDay');
-    const startMonth = requiredInt(json, 'startMonth');
-    const endMonth = requiredInt(json, 'endMonth');
-    const ruleVersion = requiredText(json, 'ruleVersion');
-    const profileFingerprint = requiredText(json, 'profileFingerprint');
-    const explanation = optionalText(json, 'explanation');
-    const monthlyCents = optionalInt(json, 'monthlyCents');
-    const onceCents = optionalInt(json, 'onceCents');
-    const costCents = optionalInt(json, 'costCents');
-    const documents = optionalTexts(json, 'documents');
-    const manual = optionalBool(json, 'manual');
+    const submittedDay = r.int('submittedDay');
+    const decisionDay = r.int('decisionDay');
+    const startMonth = r.int('startMonth');
+    const endMonth = r.int('endMonth');
+    const ruleVersion = r.text('ruleVersion');
+    const profileFingerprint = r.text('profileFingerprint');
+    const explanation = r.optionalText('explanation', '');
+    const monthlyCents = r.optionalInt('monthlyCents', 0);
+    const onceCents = r.optionalInt('onceCents', 0);
+    const costCents = r.optionalInt('costCents', 0);
+    const documents = r.optionalTexts('documents');
+    const manual = r.optionalBool('manual', false);
     return new BenefitApplication({
       id,
       ruleVersion,
@@ -230,59 +231,4 @@ export class BenefitApplication {
 
 function isCents(value: number): boolean {
   return value >= 0 && value <= MAX_CENTS;
-}
-
-function own(json: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(json, key) ? json[key] : undefined;
-}
-
-function mistyped(key: string, expected: string): DocumentTypeError {
-  return new DocumentTypeError(`BenefitApplication.${key}: missing or not ${expected}`);
-}
-
-function requiredText(json: JsonObject, key: string): string {
-  const value = own(json, key);
-  if (typeof value !== 'string') throw mistyped(key, 'a text');
-  return value;
-}
-
-function requiredInt(json: JsonObject, key: string): number {
-  const value = own(json, key);
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw mistyped(key, 'an integer');
-  return value;
-}
-
-function optionalText(json: JsonObject, key: string): string {
-  const value = own(json, key);
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw mistyped(key, 'a text');
-  return value;
-}
-
-function optionalInt(json: JsonObject, key: string): number {
-  const value = own(json, key);
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw mistyped(key, 'an integer');
-  return value;
-}
-
-function optionalBool(json: JsonObject, key: string): boolean {
-  const value = own(json, key);
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw mistyped(key, 'a boolean');
-  return value;
-}
-
-const NO_DOCUMENTS: readonly string[] = Object.freeze([]);
-
-function optionalTexts(json: JsonObject, key: string): readonly string[] {
-  const value = own(json, key);
-  if (value === undefined || value === null) return NO_DOCUMENTS;
-  if (!Array.isArray(value)) throw mistyped(key, 'a list');
-  const out: string[] = [];
-  for (const item of value as readonly JsonValue[]) {
-    if (typeof item !== 'string') throw mistyped(key, 'a list of texts');
-    out.push(item);
-  }
-  return Object.freeze(out);
 }

@@ -7,7 +7,7 @@
 import { dayDate, SEMESTER_MONTH_STARTS } from '../calendar';
 import { DocumentTypeError } from '../errors';
 import { isInt } from '../int';
-import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { isJsonObject, type JsonObject, type JsonValue, ownValue } from '../json';
 import type { GameState } from '../model/game_state';
 
 // ---- Long-term projection ------------------------------------------------------
@@ -169,14 +169,14 @@ function summaryFault(key: string): DocumentTypeError {
 }
 
 function intIn(object: JsonObject, key: string): number {
-  const value = Object.hasOwn(object, key) ? object[key] : undefined;
+  const value = ownValue(object, key);
   if (!isInt(value)) throw summaryFault(key);
   return value;
 }
 
 /** Older summaries may lack the key; null stands for it. */
 function optionalIntIn(object: JsonObject, key: string): number | null {
-  const value = Object.hasOwn(object, key) ? object[key] : undefined;
+  const value = ownValue(object, key);
   if (value === undefined || value === null) return null;
   if (!isInt(value)) throw summaryFault(key);
   return value;
@@ -203,11 +203,11 @@ function balanceOf(summary: DaySummary): ReviewBalance {
 /** The game's own record of its first morning, when it has one. */
 function storedOpeningBalance(state: GameState): ReviewBalance | null {
   const data = state.data;
-  const value = Object.hasOwn(data, 'openingBalance') ? data.openingBalance : null;
+  const value = ownValue(data, 'openingBalance') ?? null;
   if (value === null) return null;
   if (!isJsonObject(value)) throw new DocumentTypeError('GameState.openingBalance: not an object');
   const read = (key: string): number => {
-    const n = Object.hasOwn(value, key) ? value[key] : undefined;
+    const n = ownValue(value, key);
     if (!isInt(n)) throw new DocumentTypeError(`GameState.openingBalance.${key}: missing or not an integer`);
     return n;
   };

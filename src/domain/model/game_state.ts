@@ -33,6 +33,7 @@ import {
   MAX_JSON_DEPTH,
   type MutableJsonObject,
   newObject,
+  ownValue,
   parseJson,
   putKey,
 } from '../json';
@@ -265,10 +266,6 @@ function encodeShared(data: JsonObject): string {
     first = false;
   }
   return `${text}}`;
-}
-
-function own(object: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(object, key) ? object[key] : undefined;
 }
 
 function isText(value: unknown): boolean {
@@ -598,40 +595,40 @@ export class GameState {
   }
 
   #int(key: string): number {
-    const value = own(this.data, key);
+    const value = ownValue(this.data, key);
     if (!isInt(value)) throw this.#fault(key, 'an integer');
     return value;
   }
 
   #string(key: string): string {
-    const value = own(this.data, key);
+    const value = ownValue(this.data, key);
     if (typeof value !== 'string') throw this.#fault(key, 'a text');
     return value;
   }
 
   #optionalString(key: string): string | null {
-    const value = own(this.data, key);
+    const value = ownValue(this.data, key);
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') throw this.#fault(key, 'a text');
     return value;
   }
 
   #optionalInt(key: string): number | null {
-    const value = own(this.data, key);
+    const value = ownValue(this.data, key);
     if (value === undefined || value === null) return null;
     if (!isInt(value)) throw this.#fault(key, 'an integer');
     return value;
   }
 
   #object(key: string): JsonObject {
-    const value = own(this.data, key);
+    const value = ownValue(this.data, key);
     if (!isJsonObject(value)) throw this.#fault(key, 'an object');
     return value;
   }
 
   /** A new read-only copy of an object of integers; `fallback` stands in for a missing or null key. */
   #ints(key: string, fallback?: () => MutableJsonObject): Readonly<Record<string, number>> {
-    const value = own(this.data, key);
+    const value = ownValue(this.data, key);
     if (fallback !== undefined && isNil(value)) return Object.freeze(fallback()) as Record<string, number>;
     if (!isJsonObject(value)) throw this.#fault(key, 'an object');
     const out = newObject();
@@ -644,7 +641,7 @@ export class GameState {
   }
 
   #list(key: string): JsonArray {
-    const value = own(this.data, key);
+    const value = ownValue(this.data, key);
     if (!Array.isArray(value)) throw this.#fault(key, 'a list');
     return value;
   }
@@ -692,10 +689,10 @@ export class GameState {
     missingIsEmpty: boolean,
     before: JsonObject | null = null,
   ): readonly T[] {
-    const value = own(this.data, key);
+    const value = ownValue(this.data, key);
     if (missingIsEmpty && isNil(value)) return EMPTY;
     if (!Array.isArray(value)) throw this.#fault(key, 'a list');
-    const old = before === null ? undefined : own(before, key);
+    const old = before === null ? undefined : ownValue(before, key);
     return kind.list(value, this.#path === 'shared', key, Array.isArray(old) ? old : null);
   }
 
@@ -706,7 +703,7 @@ export class GameState {
   }
 
   #record<T>(kind: RecordKind<T>, key: string): T | null {
-    const value = own(this.data, key);
+    const value = ownValue(this.data, key);
     if (isNil(value)) return null;
     return kind.one(value as JsonValue, this.#path === 'shared');
   }
@@ -825,13 +822,13 @@ export class GameState {
   }
 
   get autoGroceries(): boolean {
-    const value = own(this.data, 'autoGroceries');
+    const value = ownValue(this.data, 'autoGroceries');
     if (typeof value !== 'boolean') throw this.#fault('autoGroceries', 'a boolean');
     return value;
   }
 
   get tutorialCompleted(): boolean {
-    const value = own(this.data, 'tutorialCompleted');
+    const value = ownValue(this.data, 'tutorialCompleted');
     if (isNil(value)) return false;
     if (typeof value !== 'boolean') throw this.#fault('tutorialCompleted', 'a boolean');
     return value;
@@ -1163,7 +1160,9 @@ export class GameState {
       for (const key of changed) {
         if (!isWellFormedText(key)) throw new FormatError(INVALID_VALUES_MESSAGE);
         doc[key] =
-          before === null ? freezeJson(doc[key], share, key, TOP_ROOM) : freezeChanged(doc[key], key, own(before, key));
+          before === null
+            ? freezeJson(doc[key], share, key, TOP_ROOM)
+            : freezeChanged(doc[key], key, ownValue(before, key));
       }
     }
     let deepest = 0;
@@ -1194,7 +1193,7 @@ function patchKeys(patch: JsonObject): string[] {
 /** Step 1: only this schema and content version is read; nothing is converted. */
 function checkVersion(map: JsonObject): void {
   if (!isJsonObject(map)) throw new DocumentTypeError('GameState: the saved game is no object');
-  if (own(map, 'schemaVersion') !== SCHEMA_VERSION || own(map, 'contentVersion') !== CONTENT_VERSION) {
+  if (ownValue(map, 'schemaVersion') !== SCHEMA_VERSION || ownValue(map, 'contentVersion') !== CONTENT_VERSION) {
     throw new FormatError(MSG_VERSION);
   }
 }
@@ -1216,11 +1215,11 @@ function copyTopLevel(map: JsonObject): MutableJsonObject {
 
 /** Step 3: a game saved with a job but without its shift record gets one from today. */
 function migrateJobProgress(doc: MutableJsonObject, changed: Set<string> | null): void {
-  if (!isNil(own(doc, 'jobProgress'))) return;
-  const jobId = own(doc, 'jobId');
+  if (!isNil(ownValue(doc, 'jobProgress'))) return;
+  const jobId = ownValue(doc, 'jobId');
   if (isNil(jobId)) return;
   if (typeof jobId !== 'string') throw new DocumentTypeError('GameState.jobId: not a text');
-  const day = own(doc, 'day');
+  const day = ownValue(doc, 'day');
   if (!isInt(day)) throw new DocumentTypeError('GameState.day: missing or not an integer');
   doc.jobProgress = new JobProgress({ jobId, startedDay: day }).toJson();
   changed?.add('jobProgress');
@@ -1228,21 +1227,21 @@ function migrateJobProgress(doc: MutableJsonObject, changed: Set<string> | null)
 
 /** Step 4: a pending job switch is complete and plausible, or there is none. */
 function checkPendingSwitch(doc: MutableJsonObject): void {
-  const pendingJobId = own(doc, 'pendingJobId');
-  const hours = own(doc, 'pendingJobHours');
-  const switchDay = own(doc, 'jobSwitchDay');
+  const pendingJobId = ownValue(doc, 'pendingJobId');
+  const hours = ownValue(doc, 'pendingJobHours');
+  const switchDay = ownValue(doc, 'jobSwitchDay');
   if (isNil(pendingJobId) && isNil(hours) && isNil(switchDay)) return;
   if (typeof pendingJobId !== 'string') throw new FormatError(MSG_PENDING_SWITCH);
   if (!JOB_IDS.includes(pendingJobId) || !isInt(hours)) throw new FormatError(MSG_PENDING_SWITCH);
   if (!JOB_HOURS.includes(hours) || !isInt(switchDay)) throw new FormatError(MSG_PENDING_SWITCH);
-  const day = own(doc, 'day');
+  const day = ownValue(doc, 'day');
   if (!isInt(day)) throw new DocumentTypeError('GameState.day: missing or not an integer');
   if (switchDay < day || switchDay > day + SWITCH_AHEAD_DAYS) throw new FormatError(MSG_PENDING_SWITCH);
-  const jobId = own(doc, 'jobId');
+  const jobId = ownValue(doc, 'jobId');
   if (isNil(jobId)) {
     // Without a current job a switch is only possible after the last one was lost.
-    const progress = own(doc, 'jobProgress');
-    if (!isJsonObject(progress) || isNil(own(progress, 'dismissedDay'))) throw new FormatError(MSG_PENDING_SWITCH);
+    const progress = ownValue(doc, 'jobProgress');
+    if (!isJsonObject(progress) || isNil(ownValue(progress, 'dismissedDay'))) throw new FormatError(MSG_PENDING_SWITCH);
   }
   if (jobId === pendingJobId) throw new FormatError(MSG_PENDING_SWITCH);
 }
@@ -1261,11 +1260,11 @@ function checkTutorialFlag(doc: MutableJsonObject): void {
  */
 function migrateContracts(doc: MutableJsonObject, changed: Set<string> | null): void {
   if (Object.hasOwn(doc, 'contracts')) return;
-  const invoices = own(doc, 'invoices');
+  const invoices = ownValue(doc, 'invoices');
   if (!Array.isArray(invoices)) throw new DocumentTypeError('GameState.invoices: missing or not a list');
   const ids = (invoices as JsonArray).map((invoice, i) => {
     if (!isJsonObject(invoice)) throw new DocumentTypeError(`GameState.invoices[${i}]: no object`);
-    const id = own(invoice, 'id');
+    const id = ownValue(invoice, 'id');
     if (typeof id !== 'string') throw new DocumentTypeError(`GameState.invoices[${i}].id: missing or not a text`);
     return id;
   });

@@ -5,7 +5,9 @@
  */
 
 import { DocumentTypeError } from '../errors';
-import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { isJsonObject, type JsonObject, type JsonValue, ownValue } from '../json';
+
+const NO_TEXTS: readonly string[] = Object.freeze([]);
 
 export class RecordReader {
   private constructor(
@@ -28,7 +30,7 @@ export class RecordReader {
   }
 
   private value(key: string): JsonValue | undefined {
-    return Object.hasOwn(this.json, key) ? this.json[key] : undefined;
+    return ownValue(this.json, key);
   }
 
   text(key: string): string {
@@ -59,10 +61,64 @@ export class RecordReader {
     return value;
   }
 
+  /** A text, or `fallback` when the key is missing or null. */
+  optionalText<F extends string | null>(key: string, fallback: F): string | F {
+    const value = this.value(key);
+    if (value === undefined || value === null) return fallback;
+    if (typeof value !== 'string') throw this.fault(key, 'a text');
+    return value;
+  }
+
+  /** An integer, or `fallback` when the key is missing or null. */
+  optionalInt<F extends number | null>(key: string, fallback: F): number | F {
+    const value = this.value(key);
+    if (value === undefined || value === null) return fallback;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw this.fault(key, 'an integer');
+    return value;
+  }
+
+  /** A boolean, or `fallback` when the key is missing or null. */
+  optionalBool(key: string, fallback: boolean): boolean {
+    const value = this.value(key);
+    if (value === undefined || value === null) return fallback;
+    if (typeof value !== 'boolean') throw this.fault(key, 'a boolean');
+    return value;
+  }
+
+  /** A frozen list of texts; empty when the key is missing or null. */
+  optionalTexts(key: string): readonly string[] {
+    const value = this.value(key);
+    if (value === undefined || value === null) return NO_TEXTS;
+    if (!Array.isArray(value)) throw this.fault(key, 'a list');
+    const out: string[] = [];
+    for (const item of value as readonly JsonValue[]) {
+      if (typeof item !== 'string') throw this.fault(key, 'a list of texts');
+      out.push(item);
+    }
+    return Object.freeze(out);
+  }
+
   bool(key: string): boolean {
     const value = this.value(key);
     if (typeof value !== 'boolean') throw this.fault(key, 'a boolean');
     return value;
+  }
+
+  list(key: string): readonly JsonValue[] {
+    const value = this.value(key);
+    if (!Array.isArray(value)) throw this.fault(key, 'a list');
+    return value as readonly JsonValue[];
+  }
+
+  texts(key: string): string[] {
+    const list = this.list(key);
+    const out = new Array<string>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (typeof item !== 'string') throw this.fault(key, 'a list of texts');
+      out[i] = item;
+    }
+    return out;
   }
 
   ints(key: string): number[] {

@@ -11,10 +11,11 @@ import type { Activity } from '../commands/game_command';
 import { refuse } from '../commands/game_command';
 import { DEFAULT_CONTACT_ID, STORY_STEP_COUNT, storyEventId } from '../content';
 import { truncDiv } from '../int';
-import type { JsonObject, JsonValue, MutableJsonObject } from '../json';
-import { newObject } from '../json';
+import type { JsonObject, JsonValue } from '../json';
+import { copyObject } from '../json';
 import { MinigameSession, PendingEvent } from '../model/game_state';
 import { attendAppointment, cancelAppointment } from './appointments';
+import { itemCondition, setItemCondition } from './purchases';
 import type { Transition } from './transition';
 
 /** Kinds that stay possible with no energy left. */
@@ -132,7 +133,7 @@ export function activity(t: Transition, command: Activity): void {
  */
 export function preparation(t: Transition, module: number, delta: number): void {
   const key = moduleKey(t, module);
-  const preparedness = copyMap(t.map('preparedness'));
+  const preparedness = copyObject(t.map('preparedness'));
   preparedness[key] = t.clamp(intAt(preparedness, key) + delta);
   t.put({ preparedness });
 }
@@ -148,10 +149,10 @@ export function moduleKey(t: Transition, module: number): string {
  * nothing.
  */
 export function equipmentStudySum(t: Transition): number {
-  const items = t.map('items');
+  const _items = t.map('items');
   let sum = 0;
   for (const item of t.content.itemRecords) {
-    const condition = intAt(items, item.id);
+    const condition = itemCondition(t, item.id);
     if (condition <= 0) continue;
     sum += condition <= 40 ? truncDiv(item.study, 2) : item.study;
   }
@@ -184,7 +185,7 @@ function groceries(t: Transition): void {
 }
 
 function cook(t: Transition): void {
-  if (t.state.ingredients < 1 || intAt(t.map('items'), 'stove') === 0) refuse('cookMissing');
+  if (t.state.ingredients < 1 || itemCondition(t, 'stove') === 0) refuse('cookMissing');
   t.advance(ACTIVITY_MINUTES.cook);
   const { ingredients, portions } = t.state;
   t.put({ ingredients: ingredients - 1, portions: portions + 2 });
@@ -200,7 +201,7 @@ function clean(t: Transition): void {
 function repair(t: Transition): void {
   t.advance(ACTIVITY_MINUTES.repair);
   t.spend(`repair_${t.state.revision}`, 'Ersatzteil für Lampe', ACTIVITY_PRICES.repair, 'household');
-  setCondition(t, 'lamp', REPAIRED_CONDITION);
+  setItemCondition(t, 'lamp', REPAIRED_CONDITION);
 }
 
 function study(t: Transition, id: string | null): void {
@@ -229,11 +230,11 @@ function countChallengeStudyHour(t: Transition, module: number): void {
 }
 
 function maintain(t: Transition, id: string | null): void {
-  const condition = id === null ? 0 : intAt(t.map('items'), id);
+  const condition = id === null ? 0 : itemCondition(t, id);
   if (id === null || condition < 1 || condition >= CARE_LIMIT) refuse('careNotUseful');
   t.advance(ACTIVITY_MINUTES.maintain);
   t.spend(`care_${t.state.revision}`, 'Pflege und kleine Instandhaltung', ACTIVITY_PRICES.maintain, 'household');
-  setCondition(t, id, Math.min(condition + 15, CARE_LIMIT));
+  setItemCondition(t, id, Math.min(condition + 15, CARE_LIMIT));
   t.stats({ energy: -2 });
 }
 
@@ -295,7 +296,7 @@ function advice(t: Transition): void {
  * is only tested here; it is spent when the minigame is finished.
  */
 function startActivityMinigame(t: Transition, kind: string): void {
-  if (kind === 'cook' && (t.state.ingredients < 1 || intAt(t.map('items'), 'stove') === 0)) {
+  if (kind === 'cook' && (t.state.ingredients < 1 || itemCondition(t, 'stove') === 0)) {
     refuse('cookMinigameMissing');
   }
   if (kind === 'repair' && t.state.cash < ACTIVITY_PRICES.repair) refuse('repairPartCost');
@@ -329,17 +330,4 @@ export function intAt(map: JsonObject, key: string): number {
   if (!Object.hasOwn(map, key)) return 0;
   const value: JsonValue = map[key];
   return typeof value === 'number' ? value : 0;
-}
-
-/** Sets an item's condition; a new item goes last. */
-export function setCondition(t: Transition, itemId: string, condition: number): void {
-  const items = copyMap(t.map('items'));
-  items[itemId] = condition;
-  t.put({ items });
-}
-
-function copyMap(source: JsonObject): MutableJsonObject {
-  const copy = newObject();
-  for (const key of Object.keys(source)) copy[key] = source[key];
-  return copy;
 }

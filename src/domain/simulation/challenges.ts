@@ -9,7 +9,8 @@ import { truncDiv } from '../int';
 import type { JsonObject, JsonValue } from '../json';
 import type { ChallengeKind } from '../progress_models';
 import { ChallengeState } from '../progress_models';
-import { intAt, MODULE_COUNT, moduleKey } from './activities';
+import { MODULE_COUNT, moduleKey } from './activities';
+import { itemCondition } from './purchases';
 import type { Transition } from './transition';
 
 /** The kinds' labels, as the notes name them. */
@@ -86,7 +87,7 @@ export function challengeCandidates(t: Transition): ChallengeKind[] {
   const state = t.state;
   const candidates: ChallengeKind[] = [];
   const portions = state.portions;
-  const stove = intAt(t.map('items'), 'stove');
+  const stove = itemCondition(t, 'stove');
   if (portions >= 10 || (stove >= 1 && state.cash + state.savings >= weeklyGroceryCost(portions, state.ingredients))) {
     candidates.push('food');
   }

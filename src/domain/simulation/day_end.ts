@@ -12,7 +12,7 @@ import { DAY_START_MINUTE, dayDate, HISTORY_DAYS, LAST_PLAY_DAY, MINUTES_PER_DAY
 import { DomainError } from '../errors';
 import { truncDiv } from '../int';
 import type { JsonObject, JsonValue, MutableJsonObject } from '../json';
-import { newObject } from '../json';
+import { copyObject } from '../json';
 import { PendingEvent } from '../model/game_state';
 import type { Transition } from './transition';
 
@@ -190,9 +190,7 @@ function openEvent(t: Transition): void {
   }
 
   if (day === LAMP_DAY) {
-    const items = newObject();
-    const stored = t.map('items');
-    for (const key of Object.keys(stored)) items[key] = stored[key];
+    const items = copyObject(t.map('items'));
     items.lamp = 0;
     t.put({ items, pending: pendingJson(`lamp_day_${LAMP_DAY}`, LAMP_EVENT) });
     return;

@@ -5,7 +5,7 @@
 
 import { refuse } from '../commands/game_command';
 import type { ContentEvent } from '../content';
-import { newObject } from '../json';
+import { copyObject } from '../json';
 import type { PendingEvent } from '../model/game_state';
 import { setItemCondition } from './purchases';
 import type { Transition } from './transition';
@@ -62,8 +62,7 @@ export function declineEvent(t: Transition): void {
 function passStoryStep(t: Transition, event: ContentEvent): void {
   if (event.characterId === null) return;
   const stored = t.map('storySteps');
-  const storySteps = newObject();
-  for (const key of Object.keys(stored)) storySteps[key] = stored[key];
+  const storySteps = copyObject(stored);
   storySteps[event.characterId] = (event.storyStep ?? 0) + 1;
   t.put({ storySteps });
 }

@@ -5,8 +5,7 @@
 
 import { refuse } from '../commands/game_command';
 import { truncDiv } from '../int';
-import type { JsonValue } from '../json';
-import { newObject } from '../json';
+import { copyObject, ownValue } from '../json';
 import type { Transition } from './transition';
 
 /** Above this condition an item counts as working and is not sold again. */
@@ -21,17 +20,13 @@ export const PURCHASE_MINUTES = 30;
 
 /** The player's condition of an item; a missing item counts 0. */
 export function itemCondition(t: Transition, itemId: string): number {
-  const items = t.map('items');
-  if (!Object.hasOwn(items, itemId)) return 0;
-  const value: JsonValue = items[itemId];
+  const value = ownValue(t.map('items'), itemId);
   return typeof value === 'number' ? value : 0;
 }
 
 /** Sets an item's condition; a new item goes last. */
 export function setItemCondition(t: Transition, itemId: string, condition: number): void {
-  const stored = t.map('items');
-  const items = newObject();
-  for (const key of Object.keys(stored)) items[key] = stored[key];
+  const items = copyObject(t.map('items'));
   items[itemId] = condition;
   t.put({ items });
 }

@@ -16,7 +16,7 @@ import type { Appointment } from '../content';
 import { StateError } from '../errors';
 import { truncDiv } from '../int';
 import type { JsonValue, MutableJsonObject } from '../json';
-import { newObject } from '../json';
+import { copyObject } from '../json';
 import { JOB_HOURS, JobApplication, type JobApplicationStatus, RESPONSE_DAYS } from '../model/job_application';
 import { JobProgress } from '../model/job_progress';
 import type { Transition } from './transition';
@@ -254,9 +254,7 @@ export function missWork(t: Transition, appointment: Appointment): void {
     );
     return;
   }
-  const jobRetryDays = newObject();
-  const stored = t.map('jobRetryDays');
-  for (const key of Object.keys(stored)) jobRetryDays[key] = stored[key];
+  const jobRetryDays = copyObject(t.map('jobRetryDays'));
   jobRetryDays[jobId] = day + JOB_RETRY_DAYS;
   t.put({ jobId: null, jobProgress: progress.toJson(), jobRetryDays });
   t.counter('job_losses');

@@ -7,7 +7,7 @@
 import { BenefitEngine } from '../benefits/benefit_engine';
 import { Refusal } from '../commands/game_command';
 import { DomainError } from '../errors';
-import { newObject } from '../json';
+import { copyObject } from '../json';
 import type { Invoice } from '../model/game_state';
 import { findInvoice } from './bookings';
 import type { Transition } from './transition';
@@ -39,8 +39,7 @@ export function payStudyContribution(t: Transition, amount: number): void {
  */
 export function syncTuitionProfile(t: Transition, before: Invoice, amount: number): void {
   const current = t.state.benefitProfile;
-  const profile = newObject();
-  for (const key of Object.keys(current)) profile[key] = current[key];
+  const profile = copyObject(current);
   profile.tuitionPaid = amount === before.remaining ? before.amount : 0;
   profile.tuitionForSummer = before.id === SUMMER_BILL;
   profile.tuitionBeforeStart = false;

@@ -28,7 +28,7 @@ import { Refusal } from '../commands/game_command';
 import type { Appointment, GameContent } from '../content';
 import { DocumentTypeError, DomainError, StateError } from '../errors';
 import type { JsonArray, JsonObject, JsonValue, MutableJsonObject } from '../json';
-import { newObject } from '../json';
+import { copyObject, newObject } from '../json';
 import type { GameState, Invoice } from '../model/game_state';
 import type { JobApplication } from '../model/job_application';
 import type { ChallengeState } from '../progress_models';
@@ -266,14 +266,14 @@ export class Transition {
 
   /** Adds 1 to a named counter (a new one starts at 0 and goes last). */
   counter(key: string): GameState {
-    const counters = copyMap(this.map('counters'));
+    const counters = copyObject(this.map('counters'));
     counters[key] = ((counters[key] as number | undefined) ?? 0) + 1;
     return this.put({ counters });
   }
 
   /** Changes a contact's closeness within 0..100 (an unknown contact starts at 40). */
   relationship(contact: string, delta: number): GameState {
-    const relationships = copyMap(this.map('relationships'));
+    const relationships = copyObject(this.map('relationships'));
     const current = (relationships[contact] as number | undefined) ?? DEFAULT_RELATIONSHIP;
     relationships[contact] = clamp(current + delta);
     return this.put({ relationships });
@@ -290,12 +290,12 @@ export class Transition {
     for (const id of itemIds) {
       const condition = ((worn ?? items)[id] as number | undefined) ?? 0;
       if (condition === 0) continue;
-      counters ??= copyMap(this.map('counters'));
+      counters ??= copyObject(this.map('counters'));
       const key = `uses_${id}`;
       const uses = ((counters[key] as number | undefined) ?? 0) + 1;
       counters[key] = uses;
       if (uses % 7 === 0) {
-        worn ??= copyMap(items);
+        worn ??= copyObject(items);
         worn[id] = Math.max(0, condition - 2);
       }
     }
@@ -511,10 +511,3 @@ const LISTS_ADDED_LATER: ReadonlySet<string> = new Set([
   'benefitApplications',
 ]);
 const EMPTY_MAP: JsonObject = Object.freeze(newObject());
-
-/** A modifiable copy of a stored map, keeping its key order. */
-function copyMap(source: JsonObject): MutableJsonObject {
-  const copy = newObject();
-  for (const key of Object.keys(source)) copy[key] = source[key];
-  return copy;
-}
