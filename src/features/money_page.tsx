@@ -44,6 +44,8 @@ import { SavingsGoalCard } from './savings_goal';
 const ContractsPage = lazy(() => import('./contracts_page').then((m) => ({ default: m.ContractsPage })));
 const BenefitsPage = lazy(() => import('./benefits_page').then((m) => ({ default: m.BenefitsPage })));
 const ReviewsPage = lazy(() => import('./planning_pages').then((m) => ({ default: m.ReviewsPage })));
+const ScenarioPage = lazy(() => import('./planning_pages').then((m) => ({ default: m.ScenarioPage })));
+const ProjectionScreen = lazy(() => import('./results_page').then((m) => ({ default: m.ProjectionScreen })));
 
 /** A lazily loaded page, with a progress bar while its code arrives and its failures shown as text. */
 function LazyPage({ children }: { children: ReactNode }) {
@@ -84,11 +86,14 @@ function navigationTiles(navigator: AppNavigator, snapshot: GameState): NavTileP
       icon: CompareArrows,
       title: 'Was wäre, wenn?',
       subtitle: 'Wohnung, Job und Verträge für 28 Tage vergleichen',
+      onTap: () => pushLazy(navigator, 'scenario', () => <ScenarioPage state={snapshot} />),
     },
     {
       icon: AutoGraph,
       title: 'Was verändert sich langfristig?',
       subtitle: 'Ein, fünf und zehn Jahre vorausrechnen',
+      onTap: () =>
+        pushLazy(navigator, 'projection', () => <ProjectionScreen state={snapshot} title="Deine Zukunftsmaschine" />),
     },
   ];
 }

@@ -8,6 +8,7 @@ import { AppLanguage } from '../shared/app_language';
 import { money, monthYear } from '../shared/formatting';
 import { renderWithApp, shippedContent, type TestController } from './controller.fixtures';
 import { type MoneyGameOptions, openMoneyGame } from './money/money_test_support';
+import { MoneyPage } from './money_page';
 import {
   balanceLines,
   categoryLabel,
@@ -238,4 +239,17 @@ describe('ReviewsPage', () => {
       shown(`März 2027Einnahmen ${money(march.totalIncome)} · Ausgaben ${money(march.totalExpense)}`),
     );
   }, 60_000);
+});
+
+describe('opened from the money page', () => {
+  it.each([
+    ['Was wäre, wenn?', 'Was wäre, wenn?', 'Deine nächsten 28 Spieltage'],
+    ['Was verändert sich langfristig?', 'Deine Zukunftsmaschine', 'Rechenannahmen'],
+  ])('the tile %j opens its page on the snapshot', async (tile, title, text) => {
+    await snapshot();
+    renderWithApp(<MoneyPage />, { controller: controllerOf() });
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${tile.replace('?', '\\?')}`) }));
+    expect(await screen.findByRole('heading', { name: title }, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
 });
