@@ -77,13 +77,13 @@ describe('ChallengeState', () => {
 
   it('copies with fields replaced, checking them again', () => {
     const read = ChallengeState.fromJson(challenge);
-    const done = read.copyWith({ status: 'success', measuredDays: 7 });
+    const done = read.change({ status: 'success', measuredDays: 7 });
     expect(done.active).toBe(false);
     expect(done.toJson()).toEqual({ ...challenge, status: 'success', measuredDays: 7 });
-    expect(failure(() => read.copyWith({ status: 'paused' as never }))).toBe(
+    expect(failure(() => read.change({ status: 'paused' as never }))).toBe(
       'FormatException: Ungültige Herausforderung.',
     );
-    expect(failure(() => read.copyWith({ measuredDays: 8 }))).toBe('FormatException: Ungültige Herausforderung.');
+    expect(failure(() => read.change({ measuredDays: 8 }))).toBe('FormatException: Ungültige Herausforderung.');
     expect(read.active).toBe(true);
   });
 });

@@ -61,7 +61,7 @@ const FIRST_START_DAY = 7;
 const LAST_START_DAY = 175;
 const CHALLENGE_DAYS = 7;
 
-/** The stored fields of a challenge, as `copyWith` takes them. */
+/** The stored fields of a challenge, as `change` takes them. */
 export interface ChallengeFields {
   readonly kind: ChallengeKind;
   readonly status: ChallengeStatus;
@@ -156,7 +156,7 @@ export class ChallengeState {
    * The challenge with the given fields replaced, read back through
    * `fromJson`, so an invalid value fails with "Ungültige Herausforderung.".
    */
-  copyWith(patch: Partial<ChallengeFields> | JsonObject): ChallengeState {
+  change(patch: Partial<ChallengeFields> | JsonObject): ChallengeState {
     const json = newObject();
     const own = this.toJson();
     for (const key of Object.keys(own)) json[key] = own[key];

@@ -47,16 +47,16 @@ describe('Invoice', () => {
 
   it('copies with only the given values replaced, null keeping the old one', () => {
     const read = Invoice.fromJson({ ...invoice, paymentPlan: true });
-    expect(read.copyWith({ remaining: 0 }).toJson()).toEqual({ ...invoice, remaining: 0, paymentPlan: true });
-    expect(read.copyWith({ dueDay: 23, remaining: null, paymentPlan: null }).toJson()).toEqual({
+    expect(read.change({ remaining: 0 }).toJson()).toEqual({ ...invoice, remaining: 0, paymentPlan: true });
+    expect(read.change({ dueDay: 23, remaining: null, paymentPlan: null }).toJson()).toEqual({
       ...invoice,
       dueDay: 23,
       paymentPlan: true,
     });
-    expect(read.copyWith()).toEqual(read);
-    expect(read.copyWith()).not.toBe(read);
+    expect(read.change()).toEqual(read);
+    expect(read.change()).not.toBe(read);
     // The next reading checks the amount, not the copy.
-    expect(read.copyWith({ remaining: 99999 }).remaining).toBe(99999);
+    expect(read.change({ remaining: 99999 }).remaining).toBe(99999);
   });
 });
 

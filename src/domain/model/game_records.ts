@@ -142,7 +142,7 @@ export class Invoice {
    * A copy with new open amount, due day or plan flag; a value left out or
    * null keeps the old one. Unchecked: the next reading of the game checks it.
    */
-  copyWith(fields: { remaining?: number | null; dueDay?: number | null; paymentPlan?: boolean | null } = {}): Invoice {
+  change(fields: { remaining?: number | null; dueDay?: number | null; paymentPlan?: boolean | null } = {}): Invoice {
     return new Invoice({
       id: this.id,
       title: this.title,

@@ -226,7 +226,7 @@ function countChallengeStudyHour(t: Transition, module: number): void {
   if (active === null) return;
   if (t.state.passed.has(moduleKey(t, module))) return;
   if (t.content.examDay(module, { retake: true }) < t.state.day) return;
-  t.replaceChallenge(active.copyWith({ studyHours: active.studyHours + 1 }));
+  t.replaceChallenge(active.change({ studyHours: active.studyHours + 1 }));
 }
 
 function maintain(t: Transition, id: string | null): void {

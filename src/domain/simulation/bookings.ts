@@ -70,7 +70,7 @@ export function pay(t: Transition, invoiceId: string, amount: number): void {
   const patch: MutableJsonObject = {};
   addEntry(t, patch, bookingId, `Zahlung: ${before.title}`, before.category, { cash: -amount, payable: -amount });
   const next = invoices.slice() as JsonValue[];
-  next[index] = before.copyWith({ remaining: before.remaining - amount }).toJson();
+  next[index] = before.change({ remaining: before.remaining - amount }).toJson();
   patch.invoices = next;
   t.put(patch);
   if (before.category === 'tuition') t.syncTuitionProfile(before, amount);

@@ -118,7 +118,7 @@ export function finishChallengeDay(t: Transition): void {
   const { day, eaten, cleanliness } = t.state;
   const offset = day - active.startDay;
   if (offset < 0 || offset >= CHALLENGE_DAYS || offset < active.measuredDays) return;
-  let challenge = active.copyWith({
+  let challenge = active.change({
     measuredDays: active.measuredDays + 1,
     foodSpent: active.foodSpent + foodExpenseOf(t, day),
     mealDays: active.mealDays + (eaten >= 2 ? 1 : 0),
@@ -127,13 +127,13 @@ export function finishChallengeDay(t: Transition): void {
   if (offset === CHALLENGE_DAYS - 1) {
     const label = CHALLENGE_LABELS[challenge.kind];
     if (failed(challenge)) {
-      challenge = challenge.copyWith({ status: 'failed' });
+      challenge = challenge.change({ status: 'failed' });
       t.stats({ wellbeing: -3, cause: 'Herausforderung nicht erreicht' });
       t.note(
         `Herausforderung ${label}: Ziel nicht erreicht. Plane beim nächsten Mal Zeit, Versorgung und Mittel gemeinsam. Wohlbefinden −3, keine Geldstrafe.`,
       );
     } else {
-      challenge = challenge.copyWith({ status: 'success' });
+      challenge = challenge.change({ status: 'success' });
       t.note(`Herausforderung geschafft: ${label}. Deine Planung hat funktioniert.`);
     }
   }
@@ -178,5 +178,5 @@ export function replaceChallenge(t: Transition, challenge: ChallengeState): void
 export function acknowledgeChallenge(t: Transition): void {
   const active = t.state.activeChallenge;
   if (active === null) refuse('noActiveChallenge');
-  t.replaceChallenge(active.copyWith({ acknowledged: true }));
+  t.replaceChallenge(active.change({ acknowledged: true }));
 }

@@ -62,7 +62,7 @@ export function move(t: Transition, homeId: string): void {
       invoices.push(stored);
       continue;
     }
-    invoices.push(Invoice.fromJson(stored).copyWith({ remaining: 0 }).toJson());
+    invoices.push(Invoice.fromJson(stored).change({ remaining: 0 }).toJson());
   }
   t.put({ invoices, homeId, housingMoves: housingMoves + 1 });
   t.book(`deposit_${revision}`, 'Neue Kaution', 'deposit', { cash: -home.deposit, deposit: home.deposit });

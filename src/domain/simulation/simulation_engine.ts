@@ -279,7 +279,7 @@ function paymentPlan(t: Transition, { invoiceId }: PaymentPlan): void {
     throw new DomainError(Refusal.paymentPlanUnavailable);
   }
   const next = invoices.slice() as JsonValue[];
-  next[index] = invoice.copyWith({ dueDay, paymentPlan: true }).toJson();
+  next[index] = invoice.change({ dueDay, paymentPlan: true }).toJson();
   t.put({
     invoices: next,
     notes: t.notesWith(`Für ${invoice.title} wurde im Spiel eine neue Frist in 14 Tagen vereinbart.`),
