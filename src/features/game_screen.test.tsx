@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Activity, ChooseOption, CompleteTutorial } from '../domain/commands/game_command';
+import { GameState } from '../domain/model/game_state';
+import { appLifecycle } from '../shared/platform/lifecycle';
+import { openTestController, renderWithApp, startGame, type TestController } from './controller.fixtures';
+import type { GameController } from './game_controller';
+import { GameScreen } from './game_screen';
+
+let fixture: TestController | null = null;
+
+afterEach(async () => {
+  appLifecycle.value = 'resumed';
+  await fixture?.close();
+  fixture = null;
+});
+
+async function openScreen(setup: (controller: GameController) => Promise<unknown> = startGame) {
+  fixture = await openTestController();
+  await setup(fixture.controller);
+  renderWithApp(<GameScreen />, { controller: fixture.controller });
+  return fixture.controller;
+}
+
+const tab = (label: string) => screen.getByRole('button', { name: label });
+const DECISION = 'Eine Entscheidung wartet auf dich.';
+
+describe('GameScreen', () => {
+  it('shows only the tutorial while it is not done, and the game page on the first tab after it', async () => {
+    const controller = await openScreen((c) => startGame(c, { completeTutorial: false }));
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Hilfe und Spielstand' })).toBeNull();
+    await act(() => controller.send(CompleteTutorial.instance));
+    expect(tab('Heute').className).toMatch(/Mui-selected/);
+    expect(screen.getByRole('button', { name: 'Hilfe und Spielstand' })).toBeTruthy();
+  });
+
+  it("shows a refused command's message until it is closed", async () => {
+    const controller = await openScreen();
+    await act(() => controller.send(new ChooseOption(0)));
+    const banner = screen.getByRole('alert');
+    expect(banner.textContent).toContain(controller.error!);
+    fireEvent.click(screen.getByRole('button', { name: 'Schließen' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(controller.error).toBeNull();
+  });
+
+  it('shows the status strip and the decision banner on the other tabs only, and "Zu Heute" goes back', async () => {
+    const controller = await openScreen(async (c) => {
+      await startGame(c);
+      // Cleaning starts a minigame: the game waits for the player.
+      if (!(await c.send(new Activity('clean', null, false)))) throw new Error(String(c.error));
+    });
+    expect(controller.state?.minigame).not.toBeNull();
+    expect(screen.queryByText(DECISION)).toBeNull();
+    expect(screen.queryByTestId('status-strip')).toBeNull();
+    expect(screen.getByTestId('decision-dot')).toBeTruthy();
+    fireEvent.click(tab('Geld'));
+    expect(screen.getByText(DECISION)).toBeTruthy();
+    expect(screen.getByTestId('status-strip').textContent).toContain('Tag 1');
+    fireEvent.click(screen.getByRole('button', { name: 'Zu Heute' }));
+    expect(tab('Heute').className).toMatch(/Mui-selected/);
+    expect(screen.queryByText(DECISION)).toBeNull();
+    expect(screen.getByTestId('decision-dot')).toBeTruthy();
+  });
+
+  it('shows neither the status strip nor the decision banner from the last day on', async () => {
+    await openScreen(async (c) => {
+      const last = GameState.initial('late', { name: 'Mara', tutorialCompleted: true }).change({ day: 182 });
+      if (!(await c.create(last))) throw new Error(String(c.error));
+    });
+    fireEvent.click(tab('Geld'));
+    expect(screen.queryByTestId('status-strip')).toBeNull();
+    expect(screen.queryByText(DECISION)).toBeNull();
+    expect(screen.queryByTestId('decision-dot')).toBeNull();
+  });
+
+  it('keeps the selected tab over commands, and lets no touch reach the page while one runs', async () => {
+    const controller = await openScreen();
+    fireEvent.click(tab('Plan'));
+    const page = screen.getByTestId('tab-page');
+    let sending: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      sending = controller.send(new Activity('rest', null, true));
+    });
+    expect(page.hasAttribute('inert')).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(() => sending);
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(tab('Plan').className).toMatch(/Mui-selected/);
+  });
+
+  it.each([
+    ['"Anhalten"', () => fireEvent.click(screen.getByRole('button', { name: 'Anhalten' }))],
+    [
+      'the app leaving the foreground',
+      () => {
+        appLifecycle.value = 'hidden';
+      },
+    ],
+  ])('stops a fast-forward by %s and returns with the notice', async (_name, stop) => {
+    const controller = await openScreen();
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = controller.fastForward(5);
+    });
+    expect(screen.getByText('5 Tage werden übersprungen …')).toBeTruthy();
+    expect(screen.queryByRole('navigation')).toBeNull();
+    act(stop);
+    await act(() => running);
+    expect(controller.fastForwarding).toBe(false);
+    await waitFor(() => expect(screen.getByText('Vorlauf angehalten.')).toBeTruthy());
+    expect(screen.getByRole('navigation')).toBeTruthy();
+  });
+});
