@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Activity } from '../domain/commands/game_command';
+import { money } from '../shared/formatting';
+import { openTestController, renderWithApp, startGame, type TestController } from './controller.fixtures';
+import type { GameController } from './game_controller';
+import { COPIED_TEXT, COPY_FAILED_TEXT, SettingsSheet } from './settings_sheet';
+
+let fixture: TestController | null = null;
+
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await fixture?.close();
+  fixture = null;
+});
+
+/** A text as Testing Library reads it from the page: runs of spaces (the amounts' no-break ones too) as one blank. */
+const seen = (text: string) => text.replace(/\s+/g, ' ');
+
+const TILES = [
+  'Drei Spielstände verwalten',
+  'JSON-Sicherung kopieren',
+  'Monatsrückblicke',
+  'Nach Updates suchen',
+  'Urheberrechte und Lizenzen',
+  'Durchlauf pausieren',
+];
+
+async function openSheet(setup: (controller: GameController) => Promise<unknown> = startGame) {
+  fixture = await openTestController();
+  await setup(fixture.controller);
+  const close = vi.fn();
+  renderWithApp(<SettingsSheet close={close} screenShown={() => true} />, { controller: fixture.controller });
+  return { controller: fixture.controller, close };
+}
+
+function stubClipboard(writeText: (text: string) => Promise<void>) {
+  vi.stubGlobal('navigator', { ...globalThis.navigator, clipboard: { writeText } });
+}
+
+describe('SettingsSheet', () => {
+  it('lists its entries, with the info entry as text only and no previous-run line without an archived game', async () => {
+    await openSheet();
+    for (const title of TILES) expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Spielwerte und Fachprüfung/ })).toBeNull();
+    expect(screen.getByText('Spielwerte und Fachprüfung')).toBeTruthy();
+    expect(screen.queryByText(/^Vorheriger Durchlauf/)).toBeNull();
+  });
+
+  it("shows the previous run's net worth and ECTS", async () => {
+    const { controller } = await openSheet(async (c) => {
+      await startGame(c, { id: 'first' });
+      await c.archive();
+      await startGame(c, { id: 'second' });
+    });
+    const archived = controller.archived!;
+    expect(
+      screen.getByText(
+        seen(`Vorheriger Durchlauf: ${money(archived.netWorth)} Nettofinanzvermögen, ${archived.ects} Spiel-ECTS.`),
+      ),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['taken', async () => {}, COPIED_TEXT],
+    [
+      'refused',
+      async () => {
+        throw new DOMException('Write permission denied.', 'NotAllowedError');
+      },
+      COPY_FAILED_TEXT,
+    ],
+  ])(
+    'copies the open game as its saved JSON and says so only when the clipboard has %s it',
+    async (_name, answer, message) => {
+      const written: string[] = [];
+      stubClipboard(async (text) => {
+        written.push(text);
+        await answer();
+      });
+      const { controller, close } = await openSheet();
+      const before = controller.state!;
+      fireEvent.click(screen.getByRole('button', { name: 'JSON-Sicherung kopieren' }));
+      await waitFor(() => expect(close).toHaveBeenCalled());
+      expect(written).toEqual([before.encode()]);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText(message === COPIED_TEXT ? COPY_FAILED_TEXT : COPIED_TEXT)).toBeNull();
+      expect(controller.state).toBe(before);
+    },
+  );
+
+  it('cannot pause the run while a command is running', async () => {
+    const { controller } = await openSheet();
+    const pause = screen.getByRole('button', { name: /^Durchlauf pausieren/ });
+    let sending: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      sending = controller.send(new Activity('rest', null, true));
+    });
+    expect(pause.getAttribute('aria-disabled')).toBe('true');
+    await act(() => sending);
+    expect(pause.getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it.each([
+    ['Pausieren', true],
+    ['Zurück', false],
+  ])('asks before pausing; "%s" archives: %s', async (answer, archived) => {
+    const { controller, close } = await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: /^Durchlauf pausieren/ }));
+    expect(close).toHaveBeenCalled();
+    await screen.findByText('Durchlauf pausieren?');
+    fireEvent.click(screen.getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByText('Durchlauf pausieren?')).toBeNull());
+    await waitFor(() => expect(controller.state === null).toBe(archived));
+    expect(controller.archived !== null).toBe(archived);
+  });
+});
