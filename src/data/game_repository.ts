@@ -195,13 +195,17 @@ async function insertRows(tx: SqlExecutor, head: string, width: number, values: 
 /** The save store. Built once by `open` and never closed. */
 export class GameRepository {
   /** The last stored text read or written, with its state: saves re-reading an unchanged document. */
-  private cached: { text: string; state: GameState; checked: boolean } | null = null;
+  #cached: { text: string; state: GameState; checked: boolean } | null = null;
+  /** The end of the serial write queue. */
+  #tail: Promise<void>;
 
   private constructor(
     readonly database: SqlDatabase,
     readonly engine: SimulationEngine,
-    private tail: Promise<void>,
-  ) {}
+    tail: Promise<void>,
+  ) {
+    this.#tail = tail;
+  }
 
   /**
    * Opens the save database at schema version 2 through `openDatabase` (the
@@ -224,7 +228,7 @@ export class GameRepository {
   /** The open game, or null. */
   async loadActive(): Promise<GameState | null> {
     const row = await this.database.get('SELECT state_json FROM games WHERE active = 1 LIMIT 1');
-    return row === null ? null : this._decode(textColumn(row, 'state_json'), true);
+    return row === null ? null : this.#decode(textColumn(row, 'state_json'), true);
   }
 
   /** The most recently saved game that is not open, or null. */
@@ -232,7 +236,7 @@ export class GameRepository {
     const row = await this.database.get(
       'SELECT state_json FROM games WHERE active = 0 ORDER BY updated_at DESC LIMIT 1',
     );
-    return row === null ? null : this._decode(textColumn(row, 'state_json'), true);
+    return row === null ? null : this.#decode(textColumn(row, 'state_json'), true);
   }
 
   /** Every stored game by slot; a row that cannot be read is listed with its failure so it can be deleted. */
@@ -243,7 +247,7 @@ export class GameRepository {
       const label = typeof row.label === 'string' ? row.label : 'Semester';
       const id = String(row.id);
       try {
-        const state = this._decode(textColumn(row, 'state_json'), true);
+        const state = this.#decode(textColumn(row, 'state_json'), true);
         return new SaveSlot({ slot, label, state, id, error: null });
       } catch (error) {
         return new SaveSlot({ slot, label, state: null, id, error: errorText(error) });
@@ -258,8 +262,8 @@ export class GameRepository {
    * recorded answers with the stored state, whatever revision is given.
    */
   execute(gameId: string, commandId: string, expectedRevision: number, command: GameCommand): Promise<GameState> {
-    return this._serial(() =>
-      this._transaction(async (tx) => {
+    return this.#serial(() =>
+      this.#transaction(async (tx) => {
         // The open game and, in the same round trip, whether this command id is recorded for it.
         const row = await tx.get(
           'SELECT id, state_json, EXISTS (SELECT 1 FROM commands WHERE game_id = ? AND command_id = ?) AS done FROM games WHERE active = 1 LIMIT 1',
@@ -270,7 +274,7 @@ export class GameRepository {
         let stored: GameState;
         try {
           text = textColumn(row, 'state_json');
-          stored = this._decode(text, false);
+          stored = this.#decode(text, false);
         } catch (error) {
           if (typeof error === 'object' && error !== null) unreadableFailures.add(error);
           throw error;
@@ -292,7 +296,7 @@ export class GameRepository {
             [gameId, backup],
           );
         }
-        await this._save(tx, next, { previous: stored, rowExists: row.id === gameId ? true : undefined });
+        await this.#save(tx, next, { previous: stored, rowExists: row.id === gameId ? true : undefined });
         await tx.run('INSERT INTO commands (game_id, command_id, revision) VALUES (?, ?, ?)', [
           gameId,
           commandId,
@@ -305,12 +309,12 @@ export class GameRepository {
 
   /** Opens the engine's new game from `initial` and stores it in the lowest free slot as the open game. */
   create(initial: GameState): Promise<GameState> {
-    return this._serial(async () => {
+    return this.#serial(async () => {
       const state = this.engine.create(initial);
-      await this._transaction(async (tx) => {
-        if (await this._exists(tx, state.id)) throw new DomainError('Diese Spielstand-ID existiert bereits.');
-        await this._prepareNew(tx);
-        await this._save(tx, state);
+      await this.#transaction(async (tx) => {
+        if (await this.#exists(tx, state.id)) throw new DomainError('Diese Spielstand-ID existiert bereits.');
+        await this.#prepareNew(tx);
+        await this.#save(tx, state);
       });
       return state;
     });
@@ -318,7 +322,7 @@ export class GameRepository {
 
   /** Relabels a slot with the trimmed name (1 to 30 characters). */
   renameSlot(gameId: string, name: string): Promise<void> {
-    return this._serial(async () => {
+    return this.#serial(async () => {
       const trimmed = name.trim();
       if (trimmed.length === 0 || trimmed.length > 30) {
         throw new DomainError('Wähle einen Namen mit 1 bis 30 Zeichen.');
@@ -329,11 +333,11 @@ export class GameRepository {
 
   /** Makes the stored game with this id the open game. */
   selectSlot(gameId: string): Promise<GameState> {
-    return this._serial(() =>
-      this._transaction(async (tx) => {
+    return this.#serial(() =>
+      this.#transaction(async (tx) => {
         const row = await tx.get('SELECT state_json FROM games WHERE id = ?', [gameId]);
         if (row === null) throw new DomainError('Dieser Spielstand existiert nicht.');
-        const state = this._decode(textColumn(row, 'state_json'), true);
+        const state = this.#decode(textColumn(row, 'state_json'), true);
         await tx.run('UPDATE games SET active = 0');
         await tx.run('UPDATE games SET active = 1 WHERE id = ?', [gameId]);
         return state;
@@ -343,8 +347,8 @@ export class GameRepository {
 
   /** Deletes a game and everything recorded for it; no other game becomes open. */
   deleteSlot(gameId: string): Promise<void> {
-    return this._serial(() =>
-      this._transaction(async (tx) => {
+    return this.#serial(() =>
+      this.#transaction(async (tx) => {
         for (const sql of [
           'DELETE FROM commands WHERE game_id = ?',
           'DELETE FROM ledger_entries WHERE game_id = ?',
@@ -367,7 +371,7 @@ export class GameRepository {
    * gives the copy a new "import_" id.
    */
   importSave(text: string): Promise<GameState> {
-    return this._serial(async () => {
+    return this.#serial(async () => {
       if (utf8Length(text, MAX_IMPORT_BYTES) > MAX_IMPORT_BYTES) throw new FormatError('Die Importdatei ist zu groß.');
       const json = parseJson(text);
       if (!isJsonObject(json)) throw new DocumentTypeError('Der Spielstand ist kein JSON-Objekt.');
@@ -377,15 +381,15 @@ export class GameRepository {
       content.find('homes', state.homeId);
       if (!content.regions.includes(state.region)) throw new FormatError('Unbekannte Regelregion.');
       checkPlayable(state, content, { imported: true });
-      return this._transaction(async (tx) => {
-        await this._prepareNew(tx);
-        if (await this._exists(tx, state.id)) {
+      return this.#transaction(async (tx) => {
+        await this.#prepareNew(tx);
+        if (await this.#exists(tx, state.id)) {
           let id: string;
           do id = `import_${nextMicros()}`;
-          while (await this._exists(tx, id));
+          while (await this.#exists(tx, id));
           state = state.change({ id });
         }
-        await this._save(tx, state);
+        await this.#save(tx, state);
         return state;
       });
     });
@@ -393,8 +397,8 @@ export class GameRepository {
 
   /** Closes the open game; it keeps its slot and everything recorded for it. */
   archive(): Promise<void> {
-    return this._serial(() =>
-      this._transaction(async (tx) => {
+    return this.#serial(() =>
+      this.#transaction(async (tx) => {
         await tx.run('UPDATE games SET active = 0 WHERE active = 1');
       }),
     );
@@ -406,21 +410,21 @@ export class GameRepository {
    * works while the open game's own state is broken.
    */
   recoverBackup(): Promise<GameState | null> {
-    return this._serial(async () => {
+    return this.#serial(async () => {
       const row = await this.database.get(
         'SELECT backups.game_id AS game_id, backups.state_json AS state_json FROM backups JOIN games ON games.id = backups.game_id WHERE games.active = 1 LIMIT 1',
       );
       if (row === null) return null;
       const gameId = textColumn(row, 'game_id');
-      const backup = this._decode(textColumn(row, 'state_json'), true);
+      const backup = this.#decode(textColumn(row, 'state_json'), true);
       // Saving a backup of another id would add a second open game.
       if (backup.id !== gameId) throw new StateError('Die Sicherung gehört zu einem anderen Spielstand.');
-      await this._transaction(async (tx) => {
+      await this.#transaction(async (tx) => {
         await tx.run('DELETE FROM commands WHERE game_id = ? AND revision > ?', [gameId, backup.revision]);
         await tx.run('DELETE FROM ledger_entries WHERE game_id = ?', [gameId]);
         await tx.run('DELETE FROM invoices WHERE game_id = ?', [gameId]);
         await tx.run('DELETE FROM day_summaries WHERE game_id = ?', [gameId]);
-        await this._save(tx, backup);
+        await this.#save(tx, backup);
       });
       return backup;
     });
@@ -429,13 +433,13 @@ export class GameRepository {
   // ---- internals ----
 
   /** Queues `action` behind every earlier write; a failure reaches only its own caller. */
-  private _serial<T>(action: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(action);
-    this.tail = result.then(noop, noop);
+  #serial<T>(action: () => Promise<T>): Promise<T> {
+    const result = this.#tail.then(action);
+    this.#tail = result.then(noop, noop);
     return result;
   }
 
-  private _transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  #transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.database.transaction(body);
   }
 
@@ -443,8 +447,8 @@ export class GameRepository {
    * A stored document as a state. `check` also touches everything the
    * reading leaves alone (for the games that are opened or listed).
    */
-  private _decode(text: string, check: boolean): GameState {
-    const cached = this.cached;
+  #decode(text: string, check: boolean): GameState {
+    const cached = this.#cached;
     if (cached !== null && cached.text === text) {
       if (check && !cached.checked) {
         checkPlayable(cached.state, this.engine.content);
@@ -456,16 +460,16 @@ export class GameRepository {
     if (!isJsonObject(json)) throw new DocumentTypeError('Der gespeicherte Spielstand ist kein JSON-Objekt.');
     const state = GameState.fromJson(json);
     if (check) checkPlayable(state, this.engine.content);
-    this.cached = { text, state, checked: check };
+    this.#cached = { text, state, checked: check };
     return state;
   }
 
-  private async _exists(tx: SqlExecutor, gameId: string): Promise<boolean> {
+  async #exists(tx: SqlExecutor, gameId: string): Promise<boolean> {
     return (await tx.get('SELECT 1 AS found FROM games WHERE id = ?', [gameId])) !== null;
   }
 
   /** Before a new game is stored: refuses a fourth game and closes every other one. */
-  private async _prepareNew(tx: SqlExecutor): Promise<void> {
+  async #prepareNew(tx: SqlExecutor): Promise<void> {
     const row = await tx.get('SELECT COUNT(*) AS n FROM games');
     if (row !== null && Number(row.n) >= 3) {
       throw new DomainError('Alle drei Plätze sind belegt. Lösche zuerst bewusst einen Spielstand.');
@@ -479,7 +483,7 @@ export class GameRepository {
    * row keeps both. `previous` is the state whose side rows are stored
    * already, so only what changed since is written.
    */
-  private async _save(
+  async #save(
     tx: SqlExecutor,
     state: GameState,
     options: { previous?: GameState; rowExists?: boolean } = {},
@@ -487,7 +491,7 @@ export class GameRepository {
     const { previous } = options;
     const gameId = state.id;
     let slot: number | null = null;
-    if (!(options.rowExists ?? (await this._exists(tx, gameId)))) {
+    if (!(options.rowExists ?? (await this.#exists(tx, gameId)))) {
       const used = new Set((await tx.all('SELECT slot FROM games')).map((row) => row.slot));
       slot = [1, 2, 3].find((n) => !used.has(n)) ?? null;
       if (slot === null) throw new StateError('Kein freier Platz für einen neuen Spielstand.');
@@ -552,6 +556,6 @@ export class GameRepository {
         minigame === null ? null : encodeJson(minigame.toJson()),
       ]);
     }
-    this.cached = { text, state, checked: false };
+    this.#cached = { text, state, checked: false };
   }
 }

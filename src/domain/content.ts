@@ -588,11 +588,11 @@ export class GameContent {
   /** The decoded top-level object of the asset, deep-frozen. */
   readonly data: JsonObject;
 
-  private readonly lists = new Map<string, readonly JsonObject[]>();
-  private readonly indexes = new Map<string, ReadonlyMap<string, JsonObject>>();
-  private readonly records = new WeakMap<JsonObject, unknown>();
-  private readonly recordLists = new Map<string, readonly unknown[]>();
-  private readonly degreeJobs = new Map<string, readonly JsonObject[]>();
+  readonly #lists = new Map<string, readonly JsonObject[]>();
+  readonly #indexes = new Map<string, ReadonlyMap<string, JsonObject>>();
+  readonly #records = new WeakMap<JsonObject, unknown>();
+  readonly #recordLists = new Map<string, readonly unknown[]>();
+  readonly #degreeJobs = new Map<string, readonly JsonObject[]>();
 
   private constructor(data: JsonObject) {
     this.data = data;
@@ -614,7 +614,7 @@ export class GameContent {
 
   /** The objects of a collection, in content order. */
   list(key: string): readonly JsonObject[] {
-    const cached = this.lists.get(key);
+    const cached = this.#lists.get(key);
     if (cached !== undefined) return cached;
     const value = ownValue(this.data, key);
     if (!isList(value)) throw new DocumentTypeError(`Content collection "${key}" is missing or not a list.`);
@@ -623,7 +623,7 @@ export class GameContent {
         throw new DocumentTypeError(`An entry of content collection "${key}" is not an object.`);
     }
     const entries = value as readonly JsonObject[];
-    this.lists.set(key, entries);
+    this.#lists.set(key, entries);
     return entries;
   }
 
@@ -663,18 +663,18 @@ export class GameContent {
    * existence check.
    */
   find(collection: string, id: string): JsonObject {
-    const found = this.index(collection).get(id);
+    const found = this.#index(collection).get(id);
     if (found === undefined) throw new StateError('No element');
     return found;
   }
 
   /** Whether the collection has an object with this "id". */
   has(collection: string, id: string): boolean {
-    return this.index(collection).has(id);
+    return this.#index(collection).has(id);
   }
 
-  private index(collection: string): ReadonlyMap<string, JsonObject> {
-    let index = this.indexes.get(collection);
+  #index(collection: string): ReadonlyMap<string, JsonObject> {
+    let index = this.#indexes.get(collection);
     if (index === undefined) {
       const byId = new Map<string, JsonObject>();
       for (const entry of this.list(collection)) {
@@ -683,7 +683,7 @@ export class GameContent {
         if (typeof id === 'string' && !byId.has(id)) byId.set(id, entry);
       }
       index = byId;
-      this.indexes.set(collection, index);
+      this.#indexes.set(collection, index);
     }
     return index;
   }
@@ -691,65 +691,65 @@ export class GameContent {
   // --- Typed records -------------------------------------------------------
 
   degree(id: string): Degree {
-    return this.record(this.find('degrees', id), Degree.fromJson);
+    return this.#record(this.find('degrees', id), Degree.fromJson);
   }
 
   home(id: string): Home {
-    return this.record(this.find('homes', id), Home.fromJson);
+    return this.#record(this.find('homes', id), Home.fromJson);
   }
 
   item(id: string): Item {
-    return this.record(this.find('items', id), Item.fromJson);
+    return this.#record(this.find('items', id), Item.fromJson);
   }
 
   job(id: string): Job {
-    return this.record(this.find('jobs', id), Job.fromJson);
+    return this.#record(this.find('jobs', id), Job.fromJson);
   }
 
   character(id: string): Character {
-    return this.record(this.find('characters', id), Character.fromJson);
+    return this.#record(this.find('characters', id), Character.fromJson);
   }
 
   event(id: string): ContentEvent {
-    return this.record(this.find('events', id), ContentEvent.fromJson);
+    return this.#record(this.find('events', id), ContentEvent.fromJson);
   }
 
   get degreeRecords(): readonly Degree[] {
-    return this.recordList('degrees', Degree.fromJson);
+    return this.#recordList('degrees', Degree.fromJson);
   }
 
   get homeRecords(): readonly Home[] {
-    return this.recordList('homes', Home.fromJson);
+    return this.#recordList('homes', Home.fromJson);
   }
 
   get itemRecords(): readonly Item[] {
-    return this.recordList('items', Item.fromJson);
+    return this.#recordList('items', Item.fromJson);
   }
 
   get jobRecords(): readonly Job[] {
-    return this.recordList('jobs', Job.fromJson);
+    return this.#recordList('jobs', Job.fromJson);
   }
 
   get characterRecords(): readonly Character[] {
-    return this.recordList('characters', Character.fromJson);
+    return this.#recordList('characters', Character.fromJson);
   }
 
   get eventRecords(): readonly ContentEvent[] {
-    return this.recordList('events', ContentEvent.fromJson);
+    return this.#recordList('events', ContentEvent.fromJson);
   }
 
-  private record<T>(entry: JsonObject, read: (json: JsonValue) => T): T {
-    if (this.records.has(entry)) return this.records.get(entry) as T;
+  #record<T>(entry: JsonObject, read: (json: JsonValue) => T): T {
+    if (this.#records.has(entry)) return this.#records.get(entry) as T;
     const record = read(entry);
-    this.records.set(entry, record);
+    this.#records.set(entry, record);
     return record;
   }
 
-  private recordList<T>(collection: ContentCollection, read: (json: JsonValue) => T): readonly T[] {
-    const cached = this.recordLists.get(collection);
+  #recordList<T>(collection: ContentCollection, read: (json: JsonValue) => T): readonly T[] {
+    const cached = this.#recordLists.get(collection);
     if (cached !== undefined) return cached as readonly T[];
-    const records = Object.freeze(this.list(collection).map((entry) => this.record(entry, read)));
-    this.recordLists.set(collection, records);
+    const records = Object.freeze(this.list(collection).map((entry) => this.#record(entry, read)));
+    this.#recordLists.set(collection, records);
     return records;
   }
 
@@ -772,7 +772,7 @@ export class GameContent {
 
   /** The jobs open to every degree and the one reserved for this degree, in content order. */
   jobsForDegree(degreeId: string): readonly JsonObject[] {
-    const cached = this.degreeJobs.get(degreeId);
+    const cached = this.#degreeJobs.get(degreeId);
     if (cached !== undefined) return cached;
     const jobs = Object.freeze(
       this.list('jobs').filter((job) => {
@@ -780,7 +780,7 @@ export class GameContent {
         return reserved === undefined || reserved === null || reserved === degreeId;
       }),
     );
-    this.degreeJobs.set(degreeId, jobs);
+    this.#degreeJobs.set(degreeId, jobs);
     return jobs;
   }
 
@@ -887,10 +887,10 @@ export class GameContent {
    * other checks need that shape, so they run only when it holds.
    */
   validate(): string[] {
-    const shape = this.shapeProblems();
+    const shape = this.#shapeProblems();
     if (shape.length > 0) return shape;
     try {
-      return this.valueProblems();
+      return this.#valueProblems();
     } catch (error) {
       // Only a fault of these checks themselves can get here; start-up must still show a message.
       return [`Der Spielinhalt ist nicht lesbar: ${errorText(error)}`];
@@ -898,7 +898,7 @@ export class GameContent {
   }
 
   /** The shape every later check relies on: six lists of objects, events' options as lists, regions as a list. */
-  private shapeProblems(): string[] {
+  #shapeProblems(): string[] {
     const problems: string[] = [];
     for (const key of CONTENT_COLLECTIONS) {
       const entries = ownValue(this.data, key);
@@ -917,7 +917,7 @@ export class GameContent {
     return problems;
   }
 
-  private valueProblems(): string[] {
+  #valueProblems(): string[] {
     const problems: string[] = [];
     const degrees = this.list('degrees');
     const homes = this.list('homes');
@@ -966,8 +966,8 @@ export class GameContent {
       if (listOf(event, 'options').length < 2) problems.push(`Fehlende Optionen: ${String(ownValue(event, 'id'))}`);
     }
 
-    this.validateNamedIds(problems, characters, events);
-    this.validateRegions(problems);
+    this.#validateNamedIds(problems, characters, events);
+    this.#validateRegions(problems);
     for (const home of homes) {
       const id = String(ownValue(home, 'id'));
       const commute = ownValue(home, 'commute');
@@ -985,13 +985,13 @@ export class GameContent {
         }
       }
     }
-    for (const [key, entries] of collections) this.validateValues(problems, key, entries);
-    this.validateReferences(problems, degreeIds, items, characters, events);
+    for (const [key, entries] of collections) this.#validateValues(problems, key, entries);
+    this.#validateReferences(problems, degreeIds, items, characters, events);
     return problems;
   }
 
   /** Ids the rules raise or look up by name: a missing one would fail in the middle of a game. */
-  private validateNamedIds(problems: string[], characters: readonly JsonObject[], events: readonly JsonObject[]): void {
+  #validateNamedIds(problems: string[], characters: readonly JsonObject[], events: readonly JsonObject[]): void {
     if (!this.has('degrees', START_DEGREE_ID)) problems.push(`Fehlender Studiengang: ${START_DEGREE_ID}`);
     if (!this.has('homes', START_HOME_ID)) problems.push(`Fehlende Wohnung: ${START_HOME_ID}`);
     for (const id of NAMED_ITEM_IDS) if (!this.has('items', id)) problems.push(`Fehlender Gegenstand: ${id}`);
@@ -1049,7 +1049,7 @@ export class GameContent {
     }
   }
 
-  private validateRegions(problems: string[]): void {
+  #validateRegions(problems: string[]): void {
     const regions = ownValue(this.data, 'regions');
     if (!isList(regions)) throw new DocumentTypeError('Content collection "regions" is missing or not a list.');
     for (const region of regions) {
@@ -1061,7 +1061,7 @@ export class GameContent {
     if (!regions.includes(START_REGION)) problems.push(`Fehlendes Bundesland: ${START_REGION}`);
   }
 
-  private validateValues(problems: string[], key: ContentCollection, entries: readonly JsonObject[]): void {
+  #validateValues(problems: string[], key: ContentCollection, entries: readonly JsonObject[]): void {
     for (const entry of entries) {
       const id = String(ownValue(entry, 'id'));
       for (const [field, rule] of ENTRY_RULES[key]) {
@@ -1084,7 +1084,7 @@ export class GameContent {
   }
 
   /** Event references to other collections: unknown ones would plant foreign ids in a saved game. */
-  private validateReferences(
+  #validateReferences(
     problems: string[],
     degreeIds: ReadonlySet<unknown>,
     items: readonly JsonObject[],

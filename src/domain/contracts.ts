@@ -297,7 +297,7 @@ export class ContractInstance {
       cancellationRequestedAt: requestedAt,
       endsAt,
     });
-    if (endsAt !== null && endsAt.getTime() < contract.billingMs(minimumMonths)) throw new FormatError(INVALID_TERMS);
+    if (endsAt !== null && endsAt.getTime() < contract.#billingMs(minimumMonths)) throw new FormatError(INVALID_TERMS);
     return contract;
   }
 
@@ -334,13 +334,13 @@ export class ContractInstance {
   }
 
   /** The time value of the start of billing period `k`. */
-  private billingMs(k: number): number {
+  #billingMs(k: number): number {
     return addMonthsMs(this.#startYear, this.#startMonth0, this.#startDay, k);
   }
 
   /** The start of billing period `k`, always counted from the start date. */
   billingDate(k: number): Date {
-    return new Date(this.billingMs(k));
+    return new Date(this.#billingMs(k));
   }
 
   get nextBillingDate(): Date {
@@ -357,7 +357,7 @@ export class ContractInstance {
     const lastMs = last.getTime();
     const charges: ContractCharge[] = [];
     for (let k = this.nextBillingIndex; charges.length < limit; k++) {
-      const ms = this.billingMs(k);
+      const ms = this.#billingMs(k);
       if (ms > lastMs || (this.#endsAt !== null && ms >= this.#endsAt)) break;
       const date = new Date(ms);
       charges.push({ index: k, date, dueDay: dayOf(date) + (k === 0 ? this.initialGraceDays : 0) });
@@ -372,7 +372,7 @@ export class ContractInstance {
 
   /** Whether a period that has not been billed yet starts before the end. */
   get hasAnotherBill(): boolean {
-    return this.#endsAt === null || this.billingMs(this.nextBillingIndex) < this.#endsAt;
+    return this.#endsAt === null || this.#billingMs(this.nextBillingIndex) < this.#endsAt;
   }
 
   /** Started by `date` and not yet ended on it. */
@@ -387,11 +387,11 @@ export class ContractInstance {
    * contract, else up to its minimum end.
    */
   commitmentAfter(date: Date): number {
-    const end = this.#endsAt ?? this.billingMs(this.minimumMonths);
+    const end = this.#endsAt ?? this.#billingMs(this.minimumMonths);
     const from = date.getTime();
     let sum = 0;
     for (let k = this.nextBillingIndex; k < this.nextBillingIndex + MAX_PERIODS; k++) {
-      const billing = this.billingMs(k);
+      const billing = this.#billingMs(k);
       if (billing >= end) break;
       if (billing >= from) sum += this.monthlyCents;
     }

@@ -104,98 +104,101 @@ export function putKey(target: MutableJsonObject, key: string, value: JsonValue)
 }
 
 class Parser {
-  private pos = 0;
+  #pos = 0;
   /** Lists and objects open at the current position. */
-  private depth = 0;
-  constructor(private readonly text: string) {}
+  #depth = 0;
+  readonly #text: string;
+  constructor(text: string) {
+    this.#text = text;
+  }
 
   parse(): JsonValue {
-    this.skipSpace();
-    const value = this.value();
-    this.skipSpace();
-    if (this.pos !== this.text.length) this.fail();
+    this.#skipSpace();
+    const value = this.#value();
+    this.#skipSpace();
+    if (this.#pos !== this.#text.length) this.#fail();
     return value;
   }
 
-  private fail(): never {
+  #fail(): never {
     // A text that is not JSON at all reports the platform reader's own error.
-    JSON.parse(this.text);
-    throw new SyntaxError(`Unexpected token at position ${this.pos}`);
+    JSON.parse(this.#text);
+    throw new SyntaxError(`Unexpected token at position ${this.#pos}`);
   }
 
-  private skipSpace(): void {
-    const t = this.text;
-    let p = this.pos;
+  #skipSpace(): void {
+    const t = this.#text;
+    let p = this.#pos;
     for (;;) {
       const c = t.charCodeAt(p);
       if (c === 32 || c === 10 || c === 13 || c === 9) p++;
       else break;
     }
-    this.pos = p;
+    this.#pos = p;
   }
 
-  private value(): JsonValue {
-    const c = this.text.charCodeAt(this.pos);
+  #value(): JsonValue {
+    const c = this.#text.charCodeAt(this.#pos);
     switch (c) {
       case 123:
-        return this.object();
+        return this.#object();
       case 91:
-        return this.array();
+        return this.#array();
       case 34:
-        return this.string();
+        return this.#string();
       case 116:
-        return this.literal('true', true);
+        return this.#literal('true', true);
       case 102:
-        return this.literal('false', false);
+        return this.#literal('false', false);
       case 110:
-        return this.literal('null', null);
+        return this.#literal('null', null);
       default:
-        if (c === 45 || (c >= 48 && c <= 57)) return this.number();
-        return this.fail();
+        if (c === 45 || (c >= 48 && c <= 57)) return this.#number();
+        return this.#fail();
     }
   }
 
-  private literal<T extends JsonValue>(word: string, value: T): T {
-    if (this.text.startsWith(word, this.pos)) {
-      this.pos += word.length;
+  #literal<T extends JsonValue>(word: string, value: T): T {
+    if (this.#text.startsWith(word, this.#pos)) {
+      this.#pos += word.length;
       return value;
     }
-    return this.fail();
+    return this.#fail();
   }
 
-  private number(): number {
-    const t = this.text;
-    const start = this.pos;
+  #number(): number {
+    const t = this.#text;
+    const start = this.#pos;
     let p = start;
     if (t.charCodeAt(p) === 45) p++;
     const first = t.charCodeAt(p);
     if (first === 48) p++;
     else if (first >= 49 && first <= 57) {
       while (p < t.length && t.charCodeAt(p) >= 48 && t.charCodeAt(p) <= 57) p++;
-    } else this.fail();
+    } else this.#fail();
     const c = t.charCodeAt(p);
     if (c === 46 || c === 101 || c === 69) {
-      this.pos = p;
+      this.#pos = p;
       // Consume the rest so that a syntax error is still reported as one.
       const rest = /^(\.[0-9]+)?([eE][+-]?[0-9]+)?/.exec(t.slice(p));
-      if (rest === null || rest[0].length === 0) this.fail();
+      if (rest === null || rest[0].length === 0) this.#fail();
       throw new FormatError(`Die Zahl ${t.slice(start, p + rest[0].length)} ist keine ganze Zahl.`);
     }
-    this.pos = p;
+    this.#pos = p;
     const token = t.slice(start, p);
     const n = Number(token);
     if (!Number.isSafeInteger(n)) throw new FormatError(`Die Zahl ${token} ist zu groß.`);
     return n === 0 ? 0 : n;
   }
 
-  private string(): string {
-    const t = this.text;
-    const start = this.pos + 1;
+  #string(): string {
+    const t = this.#text;
+    const start = this.#pos + 1;
     let p = start;
     for (;;) {
       const c = t.charCodeAt(p);
       if (c === 34) {
-        this.pos = p + 1;
+        this.#pos = p + 1;
         return t.slice(start, p);
       }
       if (c === 92 || c < 32 || Number.isNaN(c)) break;
@@ -210,80 +213,80 @@ class Parser {
     p = start;
     for (;;) {
       const c = t.charCodeAt(p);
-      if (Number.isNaN(c)) this.fail();
+      if (Number.isNaN(c)) this.#fail();
       if (c === 92) p += 2;
       else if (c === 34) break;
       else p++;
     }
-    this.pos = p + 1;
+    this.#pos = p + 1;
     let text: string;
     try {
       text = JSON.parse(t.slice(start - 1, p + 1)) as string;
     } catch {
-      this.pos = start;
-      return this.fail();
+      this.#pos = start;
+      return this.#fail();
     }
     if (!isWellFormedText(text)) throw invalidValues();
     return text;
   }
 
   /** Opens one more list or object, refusing a document nested deeper than the game keeps. */
-  private enter(): void {
-    if (++this.depth > MAX_JSON_DEPTH) throw invalidValues();
-    this.pos++;
+  #enter(): void {
+    if (++this.#depth > MAX_JSON_DEPTH) throw invalidValues();
+    this.#pos++;
   }
 
-  private array(): JsonValue[] {
-    this.enter();
+  #array(): JsonValue[] {
+    this.#enter();
     const out: JsonValue[] = [];
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === 93) {
-      this.pos++;
-      this.depth--;
+    this.#skipSpace();
+    if (this.#text.charCodeAt(this.#pos) === 93) {
+      this.#pos++;
+      this.#depth--;
       return out;
     }
     for (;;) {
-      this.skipSpace();
-      out.push(this.value());
-      this.skipSpace();
-      const c = this.text.charCodeAt(this.pos++);
+      this.#skipSpace();
+      out.push(this.#value());
+      this.#skipSpace();
+      const c = this.#text.charCodeAt(this.#pos++);
       if (c === 44) continue;
       if (c === 93) {
-        this.depth--;
+        this.#depth--;
         return out;
       }
-      this.pos--;
-      this.fail();
+      this.#pos--;
+      this.#fail();
     }
   }
 
-  private object(): MutableJsonObject {
-    this.enter();
+  #object(): MutableJsonObject {
+    this.#enter();
     const out = newObject();
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === 125) {
-      this.pos++;
-      this.depth--;
+    this.#skipSpace();
+    if (this.#text.charCodeAt(this.#pos) === 125) {
+      this.#pos++;
+      this.#depth--;
       return out;
     }
     for (;;) {
-      this.skipSpace();
-      if (this.text.charCodeAt(this.pos) !== 34) this.fail();
-      const key = this.string();
-      this.skipSpace();
-      if (this.text.charCodeAt(this.pos) !== 58) this.fail();
-      this.pos++;
-      this.skipSpace();
-      putKey(out, key, this.value());
-      this.skipSpace();
-      const c = this.text.charCodeAt(this.pos++);
+      this.#skipSpace();
+      if (this.#text.charCodeAt(this.#pos) !== 34) this.#fail();
+      const key = this.#string();
+      this.#skipSpace();
+      if (this.#text.charCodeAt(this.#pos) !== 58) this.#fail();
+      this.#pos++;
+      this.#skipSpace();
+      putKey(out, key, this.#value());
+      this.#skipSpace();
+      const c = this.#text.charCodeAt(this.#pos++);
       if (c === 44) continue;
       if (c === 125) {
-        this.depth--;
+        this.#depth--;
         return out;
       }
-      this.pos--;
-      this.fail();
+      this.#pos--;
+      this.#fail();
     }
   }
 }

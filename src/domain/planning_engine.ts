@@ -236,7 +236,7 @@ export class ScenarioEngine {
       balance -= amount;
     };
 
-    const contracts = this.contractsFor(state, options, todayDate);
+    const contracts = this.#contractsFor(state, options, todayDate);
 
     for (const invoice of invoices) {
       if (invoice.remaining <= 0 || invoice.dueDay > end) continue;
@@ -316,7 +316,7 @@ export class ScenarioEngine {
    * The contracts of the period: the listed ones cancelled today where they
    * have started and have no end yet, then the added offers started today.
    */
-  private contractsFor(state: GameState, options: ScenarioOptions, today: Date): ContractInstance[] {
+  #contractsFor(state: GameState, options: ScenarioOptions, today: Date): ContractInstance[] {
     const own = state.contracts;
     const cancel = options.cancelContractIds;
     const list: ContractInstance[] = [];

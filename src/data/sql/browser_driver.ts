@@ -63,75 +63,80 @@ function toError(wire: WireError): SqlError {
 }
 
 class WorkerChannel {
-  private _nextId = 1;
-  private readonly _pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
-  private _broken: SqlError | null = null;
+  #nextId = 1;
+  readonly #pending = new Map<number, { resolve(value: unknown): void; reject(error: unknown): void }>();
+  #broken: SqlError | null = null;
 
-  constructor(
-    private readonly _worker: Worker,
-    private readonly _onEnd: () => void,
-  ) {
-    _worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+  readonly #worker: Worker;
+  readonly #onEnd: () => void;
+
+  constructor(worker: Worker, onEnd: () => void) {
+    this.#worker = worker;
+    this.#onEnd = onEnd;
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
-      const pending = this._pending.get(reply.id);
+      const pending = this.#pending.get(reply.id);
       if (pending === undefined) return;
-      this._pending.delete(reply.id);
+      this.#pending.delete(reply.id);
       if (reply.ok) pending.resolve(reply.value);
       else pending.reject(toError(reply.error));
     };
-    _worker.onerror = (event) => {
+    worker.onerror = (event) => {
       event.preventDefault();
-      this._fail(new SqlError(`Die Datenbank konnte nicht gestartet werden: ${event.message || 'unbekannter Fehler'}`));
+      this.#fail(new SqlError(`Die Datenbank konnte nicht gestartet werden: ${event.message || 'unbekannter Fehler'}`));
     };
-    _worker.onmessageerror = () => this._fail(new SqlError('the database worker sent an unreadable answer'));
+    worker.onmessageerror = () => this.#fail(new SqlError('the database worker sent an unreadable answer'));
   }
 
   call(body: RequestBody): Promise<unknown> {
-    if (this._broken !== null) return Promise.reject(this._broken);
-    const id = this._nextId++;
+    if (this.#broken !== null) return Promise.reject(this.#broken);
+    const id = this.#nextId++;
     return new Promise((resolve, reject) => {
-      this._pending.set(id, { resolve, reject });
-      this._worker.postMessage({ ...body, id } as WorkerRequest);
+      this.#pending.set(id, { resolve, reject });
+      this.#worker.postMessage({ ...body, id } as WorkerRequest);
     });
   }
 
   terminate(): void {
-    this._worker.terminate();
-    this._fail(new SqlError('the database is closed'));
-    this._onEnd();
+    this.#worker.terminate();
+    this.#fail(new SqlError('the database is closed'));
+    this.#onEnd();
   }
 
-  private _fail(error: SqlError): void {
-    this._broken ??= error;
-    for (const pending of this._pending.values()) pending.reject(error);
-    this._pending.clear();
+  #fail(error: SqlError): void {
+    this.#broken ??= error;
+    for (const pending of this.#pending.values()) pending.reject(error);
+    this.#pending.clear();
   }
 }
 
 class BrowserRunner implements StatementRunner {
-  constructor(private readonly _channel: WorkerChannel) {}
+  readonly #channel: WorkerChannel;
+  constructor(channel: WorkerChannel) {
+    this.#channel = channel;
+  }
 
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this._channel.call({ op: 'all', sql, params }) as Promise<SqlRow[]>;
+    return this.#channel.call({ op: 'all', sql, params }) as Promise<SqlRow[]>;
   }
 
   get(sql: string, params: readonly SqlValue[]): Promise<SqlRow | null> {
-    return this._channel.call({ op: 'get', sql, params }) as Promise<SqlRow | null>;
+    return this.#channel.call({ op: 'get', sql, params }) as Promise<SqlRow | null>;
   }
 
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
-    return this._channel.call({ op: 'run', sql, params }) as Promise<SqlRunResult>;
+    return this.#channel.call({ op: 'run', sql, params }) as Promise<SqlRunResult>;
   }
 
   async exec(sql: string): Promise<void> {
-    await this._channel.call({ op: 'exec', sql });
+    await this.#channel.call({ op: 'exec', sql });
   }
 
   async close(): Promise<void> {
     try {
-      await this._channel.call({ op: 'close' });
+      await this.#channel.call({ op: 'close' });
     } finally {
-      this._channel.terminate();
+      this.#channel.terminate();
     }
   }
 }

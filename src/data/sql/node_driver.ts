@@ -45,13 +45,17 @@ export async function openNodeDatabase(path: string, options: NodeDatabaseOption
 }
 
 class NodeRunner implements StatementRunner {
-  private readonly _statements = new Map<string, Database.Statement>();
+  readonly #statements = new Map<string, Database.Statement>();
 
-  constructor(private readonly _native: Database.Database) {}
+  readonly #native: Database.Database;
+
+  constructor(native: Database.Database) {
+    this.#native = native;
+  }
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     try {
-      const statement = this._prepare(sql);
+      const statement = this.#prepare(sql);
       if (!statement.reader) {
         statement.run(...bind(params));
         return [];
@@ -64,7 +68,7 @@ class NodeRunner implements StatementRunner {
 
   async get(sql: string, params: readonly SqlValue[]): Promise<SqlRow | null> {
     try {
-      const statement = this._prepare(sql);
+      const statement = this.#prepare(sql);
       if (!statement.reader) {
         statement.run(...bind(params));
         return null;
@@ -77,7 +81,7 @@ class NodeRunner implements StatementRunner {
 
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult> {
     try {
-      return { changes: this._prepare(sql).run(...bind(params)).changes };
+      return { changes: this.#prepare(sql).run(...bind(params)).changes };
     } catch (error) {
       throw toSqlError(error);
     }
@@ -85,27 +89,27 @@ class NodeRunner implements StatementRunner {
 
   async exec(sql: string): Promise<void> {
     try {
-      this._native.exec(sql);
+      this.#native.exec(sql);
     } catch (error) {
       throw toSqlError(error);
     }
   }
 
   async close(): Promise<void> {
-    this._statements.clear();
+    this.#statements.clear();
     try {
-      this._native.close();
+      this.#native.close();
     } catch (error) {
       throw toSqlError(error);
     }
   }
 
-  private _prepare(sql: string): Database.Statement {
-    let statement = this._statements.get(sql);
+  #prepare(sql: string): Database.Statement {
+    let statement = this.#statements.get(sql);
     if (statement === undefined) {
-      statement = this._native.prepare(sql);
-      if (this._statements.size >= STATEMENT_CACHE_LIMIT) this._statements.clear();
-      this._statements.set(sql, statement);
+      statement = this.#native.prepare(sql);
+      if (this.#statements.size >= STATEMENT_CACHE_LIMIT) this.#statements.clear();
+      this.#statements.set(sql, statement);
     }
     return statement;
   }

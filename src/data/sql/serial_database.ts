@@ -39,45 +39,49 @@ export function checkParams(params: readonly SqlValue[]): readonly SqlValue[] {
  * Transactions run one after the other in the order they were asked for.
  */
 export class SerialDatabase implements SqlConnection {
-  private _tail: Promise<unknown> = Promise.resolve();
-  private _closing: Promise<void> | null = null;
+  #tail: Promise<unknown> = Promise.resolve();
+  #closing: Promise<void> | null = null;
 
-  constructor(private readonly _runner: StatementRunner) {}
+  readonly #runner: StatementRunner;
+
+  constructor(runner: StatementRunner) {
+    this.#runner = runner;
+  }
 
   all(sql: string, params: readonly SqlValue[] = NO_PARAMS): Promise<SqlRow[]> {
-    return this._next(() => this._runner.all(sql, checkParams(params)));
+    return this.#next(() => this.#runner.all(sql, checkParams(params)));
   }
 
   get(sql: string, params: readonly SqlValue[] = NO_PARAMS): Promise<SqlRow | null> {
-    return this._next(() => this._runner.get(sql, checkParams(params)));
+    return this.#next(() => this.#runner.get(sql, checkParams(params)));
   }
 
   run(sql: string, params: readonly SqlValue[] = NO_PARAMS): Promise<SqlRunResult> {
-    return this._next(() => this._runner.run(sql, checkParams(params)));
+    return this.#next(() => this.#runner.run(sql, checkParams(params)));
   }
 
   exec(sql: string): Promise<void> {
-    return this._next(() => this._runner.exec(sql));
+    return this.#next(() => this.#runner.exec(sql));
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this._next(async () => {
-      await this._runner.exec('BEGIN IMMEDIATE');
-      const tx = new TransactionExecutor(this._runner);
+    return this.#next(async () => {
+      await this.#runner.exec('BEGIN IMMEDIATE');
+      const tx = new TransactionExecutor(this.#runner);
       let result: T;
       try {
         result = await body(tx);
       } catch (error) {
         tx.end();
-        await this._rollback();
+        await this.#rollback();
         throw error;
       }
       tx.end();
       try {
-        await this._runner.exec('COMMIT');
+        await this.#runner.exec('COMMIT');
       } catch (error) {
         // A failed COMMIT (a full disk, say) may leave the transaction open.
-        await this._rollback();
+        await this.#rollback();
         throw error;
       }
       return result;
@@ -85,24 +89,24 @@ export class SerialDatabase implements SqlConnection {
   }
 
   close(): Promise<void> {
-    if (this._closing === null) {
-      const closing = this._tail.then(() => this._runner.close());
-      this._closing = closing;
-      this._tail = closing.then(ignore, ignore);
+    if (this.#closing === null) {
+      const closing = this.#tail.then(() => this.#runner.close());
+      this.#closing = closing;
+      this.#tail = closing.then(ignore, ignore);
     }
-    return this._closing;
+    return this.#closing;
   }
 
-  private _next<T>(action: () => Promise<T>): Promise<T> {
-    if (this._closing !== null) return Promise.reject(new SqlError('the database is closed'));
-    const result = this._tail.then(action);
-    this._tail = result.then(ignore, ignore);
+  #next<T>(action: () => Promise<T>): Promise<T> {
+    if (this.#closing !== null) return Promise.reject(new SqlError('the database is closed'));
+    const result = this.#tail.then(action);
+    this.#tail = result.then(ignore, ignore);
     return result;
   }
 
-  private async _rollback(): Promise<void> {
+  async #rollback(): Promise<void> {
     try {
-      await this._runner.exec('ROLLBACK');
+      await this.#runner.exec('ROLLBACK');
     } catch {
       // SQLite has already rolled back by itself (some errors do that); the
       // caller gets the error that ended the transaction, not this one.
@@ -112,35 +116,39 @@ export class SerialDatabase implements SqlConnection {
 
 /** The statements of one running transaction; refused once it has ended, so none runs outside it. */
 class TransactionExecutor implements SqlExecutor {
-  private _open = true;
+  #open = true;
 
-  constructor(private readonly _runner: StatementRunner) {}
+  readonly #runner: StatementRunner;
+
+  constructor(runner: StatementRunner) {
+    this.#runner = runner;
+  }
 
   end(): void {
-    this._open = false;
+    this.#open = false;
   }
 
   async all(sql: string, params: readonly SqlValue[] = NO_PARAMS): Promise<SqlRow[]> {
-    this._check();
-    return this._runner.all(sql, checkParams(params));
+    this.#check();
+    return this.#runner.all(sql, checkParams(params));
   }
 
   async get(sql: string, params: readonly SqlValue[] = NO_PARAMS): Promise<SqlRow | null> {
-    this._check();
-    return this._runner.get(sql, checkParams(params));
+    this.#check();
+    return this.#runner.get(sql, checkParams(params));
   }
 
   async run(sql: string, params: readonly SqlValue[] = NO_PARAMS): Promise<SqlRunResult> {
-    this._check();
-    return this._runner.run(sql, checkParams(params));
+    this.#check();
+    return this.#runner.run(sql, checkParams(params));
   }
 
   async exec(sql: string): Promise<void> {
-    this._check();
-    return this._runner.exec(sql);
+    this.#check();
+    return this.#runner.exec(sql);
   }
 
-  private _check(): void {
-    if (!this._open) throw new SqlError('the transaction has already ended');
+  #check(): void {
+    if (!this.#open) throw new SqlError('the transaction has already ended');
   }
 }

@@ -286,17 +286,20 @@ function isNil(value: JsonValue | undefined): boolean {
  * Failed readings are not kept; they fail again the same way.
  */
 class RecordKind<T> {
-  private readonly records = new WeakMap<object, T>();
-  private readonly lists = new WeakMap<object, readonly T[]>();
+  readonly #records = new WeakMap<object, T>();
+  readonly #lists = new WeakMap<object, readonly T[]>();
+  readonly #parse: (json: JsonValue) => T;
 
-  constructor(private readonly parse: (json: JsonValue) => T) {}
+  constructor(parse: (json: JsonValue) => T) {
+    this.#parse = parse;
+  }
 
   one(json: JsonValue, memo: boolean): T {
-    if (!memo || typeof json !== 'object' || json === null || !FROZEN.has(json)) return this.parse(json);
-    let record = this.records.get(json);
+    if (!memo || typeof json !== 'object' || json === null || !FROZEN.has(json)) return this.#parse(json);
+    let record = this.#records.get(json);
     if (record === undefined) {
-      record = this.parse(json);
-      this.records.set(json, record);
+      record = this.#parse(json);
+      this.#records.set(json, record);
     }
     return record;
   }
@@ -308,9 +311,9 @@ class RecordKind<T> {
   list(list: JsonArray, memo: boolean, key: string, before: JsonArray | null = null): readonly T[] {
     let lent: readonly T[] | undefined;
     if (memo) {
-      const known = this.lists.get(list);
+      const known = this.#lists.get(list);
       if (known !== undefined) return known;
-      if (before !== null) lent = this.lists.get(before);
+      if (before !== null) lent = this.#lists.get(before);
     }
     const out = new Array<T>(list.length);
     for (let i = 0; i < list.length; i++) {
@@ -323,7 +326,7 @@ class RecordKind<T> {
       out[i] = this.one(element, memo);
     }
     Object.freeze(out);
-    if (memo && FROZEN.has(list)) this.lists.set(list, out);
+    if (memo && FROZEN.has(list)) this.#lists.set(list, out);
     return out;
   }
 }

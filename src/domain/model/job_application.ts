@@ -104,11 +104,11 @@ export class JobApplication {
       status: status as JobApplicationStatus,
       retryDay: r.intOrNull('retryDay'),
     });
-    if (!application.isValid()) throw new FormatError(INVALID);
+    if (!application.#isValid()) throw new FormatError(INVALID);
     return application;
   }
 
-  private isValid(): boolean {
+  #isValid(): boolean {
     const { status, retryDay, appliedDay } = this;
     if (!JOBS.has(this.jobId) || !JOB_HOURS.includes(this.hours) || appliedDay < 0) return false;
     if (this.responseDay !== appliedDay + RESPONSE_DAYS) return false;

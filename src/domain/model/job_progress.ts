@@ -69,11 +69,11 @@ export class JobProgress {
       missedDays: r.ints('missedDays'),
       dismissedDay: r.intOrNull('dismissedDay'),
     });
-    if (!progress.isValid()) throw new FormatError(INVALID);
+    if (!progress.#isValid()) throw new FormatError(INVALID);
     return progress;
   }
 
-  private isValid(): boolean {
+  #isValid(): boolean {
     const { startedDay, missedDays, dismissedDay } = this;
     if (this.jobId.length === 0 || startedDay < 0 || this.completedShifts < 0) return false;
     if (new Set(missedDays).size !== missedDays.length) return false;
@@ -132,27 +132,27 @@ export class JobProgress {
     return count;
   }
 
-  private get experience(): Tier {
+  get #experience(): Tier {
     const shifts = this.completedShifts;
     return shifts >= 16 ? TIERS[2] : shifts >= 6 ? TIERS[1] : TIERS[0];
   }
 
   /** Experience tier 1, 2 or 3. */
   get tier(): number {
-    return this.experience.tier;
+    return this.#experience.tier;
   }
 
   get title(): string {
-    return this.experience.title;
+    return this.#experience.title;
   }
 
   /** Completed shifts at which the next tier starts; null in the top tier. */
   get nextThreshold(): number | null {
-    return this.experience.nextThreshold;
+    return this.#experience.nextThreshold;
   }
 
   /** The base hourly wage in cents with the tier's raise, truncated to whole cents. */
   hourlyNet(base: number): number {
-    return truncDiv(base * this.experience.wagePercent, 100);
+    return truncDiv(base * this.#experience.wagePercent, 100);
   }
 }

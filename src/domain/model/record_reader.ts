@@ -10,10 +10,14 @@ import { isJsonObject, type JsonObject, type JsonValue, ownValue } from '../json
 const NO_TEXTS: readonly string[] = Object.freeze([]);
 
 export class RecordReader {
+  readonly #record: string;
+
   private constructor(
-    private readonly record: string,
+    record: string,
     readonly json: JsonObject,
-  ) {}
+  ) {
+    this.#record = record;
+  }
 
   /** Starts reading `json` as the record `record` (its name only labels faults). */
   static of(record: string, json: JsonValue): RecordReader {
@@ -26,28 +30,28 @@ export class RecordReader {
   }
 
   fault(key: string, expected: string): DocumentTypeError {
-    return new DocumentTypeError(`${this.record}.${key}: missing or not ${expected}`);
+    return new DocumentTypeError(`${this.#record}.${key}: missing or not ${expected}`);
   }
 
-  private value(key: string): JsonValue | undefined {
+  #value(key: string): JsonValue | undefined {
     return ownValue(this.json, key);
   }
 
   text(key: string): string {
-    const value = this.value(key);
+    const value = this.#value(key);
     if (typeof value !== 'string') throw this.fault(key, 'a text');
     return value;
   }
 
   int(key: string): number {
-    const value = this.value(key);
+    const value = this.#value(key);
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw this.fault(key, 'an integer');
     return value;
   }
 
   /** An integer or null; the key itself must be present. */
   intOrNull(key: string): number | null {
-    const value = this.value(key);
+    const value = this.#value(key);
     if (value === null) return null;
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw this.fault(key, 'an integer or null');
     return value;
@@ -55,7 +59,7 @@ export class RecordReader {
 
   /** A text or null; the key itself must be present. */
   textOrNull(key: string): string | null {
-    const value = this.value(key);
+    const value = this.#value(key);
     if (value === null) return null;
     if (typeof value !== 'string') throw this.fault(key, 'a text or null');
     return value;
@@ -63,7 +67,7 @@ export class RecordReader {
 
   /** A text, or `fallback` when the key is missing or null. */
   optionalText<F extends string | null>(key: string, fallback: F): string | F {
-    const value = this.value(key);
+    const value = this.#value(key);
     if (value === undefined || value === null) return fallback;
     if (typeof value !== 'string') throw this.fault(key, 'a text');
     return value;
@@ -71,7 +75,7 @@ export class RecordReader {
 
   /** An integer, or `fallback` when the key is missing or null. */
   optionalInt<F extends number | null>(key: string, fallback: F): number | F {
-    const value = this.value(key);
+    const value = this.#value(key);
     if (value === undefined || value === null) return fallback;
     if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw this.fault(key, 'an integer');
     return value;
@@ -79,7 +83,7 @@ export class RecordReader {
 
   /** A boolean, or `fallback` when the key is missing or null. */
   optionalBool(key: string, fallback: boolean): boolean {
-    const value = this.value(key);
+    const value = this.#value(key);
     if (value === undefined || value === null) return fallback;
     if (typeof value !== 'boolean') throw this.fault(key, 'a boolean');
     return value;
@@ -87,7 +91,7 @@ export class RecordReader {
 
   /** A frozen list of texts; empty when the key is missing or null. */
   optionalTexts(key: string): readonly string[] {
-    const value = this.value(key);
+    const value = this.#value(key);
     if (value === undefined || value === null) return NO_TEXTS;
     if (!Array.isArray(value)) throw this.fault(key, 'a list');
     const out: string[] = [];
@@ -99,13 +103,13 @@ export class RecordReader {
   }
 
   bool(key: string): boolean {
-    const value = this.value(key);
+    const value = this.#value(key);
     if (typeof value !== 'boolean') throw this.fault(key, 'a boolean');
     return value;
   }
 
   list(key: string): readonly JsonValue[] {
-    const value = this.value(key);
+    const value = this.#value(key);
     if (!Array.isArray(value)) throw this.fault(key, 'a list');
     return value as readonly JsonValue[];
   }
@@ -122,7 +126,7 @@ export class RecordReader {
   }
 
   ints(key: string): number[] {
-    const value = this.value(key);
+    const value = this.#value(key);
     if (!Array.isArray(value)) throw this.fault(key, 'a list');
     const list = value as readonly JsonValue[];
     const out = new Array<number>(list.length);

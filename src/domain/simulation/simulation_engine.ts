@@ -170,7 +170,7 @@ export class SimulationEngine {
     }
     if (state.day >= SEMESTER_END_DAY) throw new DomainError(Refusal.semesterFinished);
     const t = new Transition(state, this.content, this.benefits);
-    t.title = this.titleOf(state, command);
+    t.title = this.#titleOf(state, command);
     if (state.minigame !== null && !isOneOf(command, MINIGAME_ADMITTED)) {
       throw new DomainError(Refusal.minigameRunning);
     }
@@ -195,7 +195,7 @@ export class SimulationEngine {
   }
 
   /** The reason of the changes that the command records without one of its own. */
-  private titleOf(state: GameState, command: GameCommand): string {
+  #titleOf(state: GameState, command: GameCommand): string {
     if (command instanceof Activity) return activityName(command.kind);
     if (command instanceof FinishMinigame) return activityName(state.minigame?.activity ?? '');
     if (command instanceof ChooseOption) {

@@ -161,7 +161,7 @@ export class Transition {
     if (!Number.isSafeInteger(minutes) || minutes < 0 || now + minutes > DAY_END_MINUTE) {
       throw new DomainError(Refusal.notEnoughTime);
     }
-    if (!appointment && minutes > 0 && this.appointmentInTheWay(now, now + minutes)) {
+    if (!appointment && minutes > 0 && this.#appointmentInTheWay(now, now + minutes)) {
       throw new DomainError(Refusal.departure);
     }
     this.put({ minute: now + minutes });
@@ -172,7 +172,7 @@ export class Transition {
     return this.content.home(this.state.homeId).commute;
   }
 
-  private appointmentInTheWay(from: number, to: number): boolean {
+  #appointmentInTheWay(from: number, to: number): boolean {
     const commute = this.commute();
     const appointments = this.content.appointments(this.state);
     const completed = this.state.completed;
