@@ -207,3 +207,24 @@ describe('figures', () => {
     expect(within(rows[0]).getByText(/ · transfer$/)).toBeTruthy();
   });
 });
+
+describe('doors', () => {
+  it.each([
+    ['Familienbeihilfe', 'benefit-family'],
+    ['Abos und Verträge verwalten', 'contracts'],
+    ['Förderungen prüfen und beantragen', 'benefits'],
+    ['Monatsrückblicke', 'reviews'],
+    ['Was wäre, wenn?', 'scenario'],
+    ['Was verändert sich langfristig?', 'projection'],
+  ])('%s opens its page', async (title, name) => {
+    const { user } = await showMoney();
+    await user.click(await screen.findByRole('button', { name: new RegExp(`^${title.replace(/[?]/g, '\\?')}`) }));
+    await waitFor(() => expect(document.querySelector(`[data-page="${name}"]`)).not.toBeNull());
+  });
+
+  it('opens the cash-flow page', async () => {
+    const { user } = await showMoney();
+    await user.click(screen.getByRole('button', { name: 'Zahlungsverlauf ansehen' }));
+    expect(await screen.findByRole('heading', { name: 'Dein Zahlungsverlauf' })).toBeTruthy();
+  });
+});

@@ -20,7 +20,17 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import { lazy, memo, type ReactNode, Suspense, startTransition, useEffect, useMemo, useState } from 'react';
+import {
+  lazy,
+  memo,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { PayInvoice, PaymentPlan, TransferSavings } from '../domain/commands/game_command';
 import type { GameState, Invoice } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
@@ -43,6 +53,7 @@ import { SavingsGoalCard } from './savings_goal';
 // Rarely opened pages load on first use.
 const ContractsPage = lazy(() => import('./contracts_page').then((m) => ({ default: m.ContractsPage })));
 const BenefitsPage = lazy(() => import('./benefits_page').then((m) => ({ default: m.BenefitsPage })));
+const BenefitDetailPage = lazy(() => import('./benefit_detail_page').then((m) => ({ default: m.BenefitDetailPage })));
 const ReviewsPage = lazy(() => import('./planning_pages').then((m) => ({ default: m.ReviewsPage })));
 const ScenarioPage = lazy(() => import('./planning_pages').then((m) => ({ default: m.ScenarioPage })));
 const ProjectionScreen = lazy(() => import('./results_page').then((m) => ({ default: m.ProjectionScreen })));
@@ -60,7 +71,7 @@ function pushLazy(navigator: AppNavigator, name: string, page: () => ReactNode) 
   void navigator.push(() => <LazyPage>{page()}</LazyPage>, { name });
 }
 
-/** The navigation rows; pages not built yet keep their row, shown disabled. */
+/** The navigation rows; each opens its page lazily. */
 function navigationTiles(navigator: AppNavigator, snapshot: GameState): NavTileProps[] {
   return [
     {
@@ -141,6 +152,11 @@ export function MoneyPage() {
     if (amount !== null) await controller.send(new TransferSavings(withdraw ? -amount : amount));
   };
 
+  const openFamily = useCallback(
+    () => pushLazy(navigator, 'benefit-family', () => <BenefitDetailPage benefitKey="family" />),
+    [navigator],
+  );
+
   const openBudget = () => {
     void navigator.showDialog<void>((close) => (
       <>
@@ -163,7 +179,7 @@ export function MoneyPage() {
       >
         {translate('Zahlungsverlauf ansehen')}
       </Button>
-      <FamilyCardOnce figures={figures} />
+      <FamilyCardOnce figures={figures} onOpen={openFamily} />
       <SectionHeader title="Offene Rechnungen" />
       {state.debt === 0 ? (
         <Callout
