@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BudgetEngine } from '../domain/budget_engine';
@@ -153,6 +153,28 @@ describe('paying and moving money', () => {
     await user.click(await screen.findByRole('button', { name: 'Zurück' }));
     await waitFor(() => expect(screen.queryByLabelText('Betrag in EUR')).toBeNull());
     expect(controller.state).toBe(before);
+  });
+});
+
+describe('while the game is busy', () => {
+  it('disables every control that sends, and enables them again after', async () => {
+    const { controller } = await showMoney();
+    const sending = () =>
+      [
+        ...within(card('Wohnen 10/2026')).getAllByRole('button'),
+        screen.getByRole('button', { name: /Rücklage bilden/ }),
+        screen.getByRole('button', { name: /Rücklage entnehmen/ }),
+        screen.getByRole('button', { name: 'Sparziel anlegen' }),
+      ].map((button) => (button as HTMLButtonElement).disabled);
+    let sent: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      sent = controller.send(new TransferSavings(100));
+    });
+    expect(sending()).toEqual([true, true, true, true, true]);
+    await act(async () => {
+      expect(await sent).toBe(true);
+    });
+    expect(sending()).toEqual([false, false, false, false, false]);
   });
 });
 
