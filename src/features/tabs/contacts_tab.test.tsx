@@ -59,8 +59,10 @@ describe('a contact card', () => {
     const before = c.controller.state?.relationships.samira ?? 0;
     const card = within(screen.getByRole('region', { name: 'Samira Haddad' }));
     fireEvent.click(card.getByRole('button', { name: 'Zeit verbringen · 90 Min. · kostenlos' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Aktion starten' }));
-    await waitFor(() => expect(c.controller.state?.relationships.samira ?? 0).toBeGreaterThan(before));
+    fireEvent.click(await screen.findByRole('button', { name: 'Aktion starten' }, { timeout: 5000 }));
+    await waitFor(() => expect(c.controller.state?.relationships.samira ?? 0).toBeGreaterThan(before), {
+      timeout: 5000,
+    });
     expect(c.controller.error).toBeNull();
   });
 

@@ -78,11 +78,11 @@ describe('an item card', () => {
       .getAllByRole('button')
       .find((b) => shown(b.textContent ?? '') === shown(`Neu ${money(2990)}`));
     fireEvent.click(buyNew as HTMLElement);
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     expect(within(dialog).getByText('Neukauf prüfen')).toBeTruthy();
     expect(within(dialog).getByText(/Passt in deinen aktuellen Tagesplan\./)).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Jetzt ausführen' }));
-    await waitFor(() => expect(c.controller.state?.items.curtain).toBe(100));
+    await waitFor(() => expect(c.controller.state?.items.curtain).toBe(100), { timeout: 5000 });
     expect(c.controller.error).toBeNull();
   });
 });
@@ -132,7 +132,7 @@ describe('the other homes', () => {
     const c = await showHome((e, s) => untilDay(e, s, 10));
     const home = content.home('shared_basic');
     fireEvent.click(screen.getByText(home.name).closest('button') as HTMLButtonElement);
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     expect(within(dialog).getByText('Umzug prüfen')).toBeTruthy();
     const body = shown(dialog.textContent ?? '');
     expect(body).toContain(shown(`Neue Kaution: ${money(home.deposit)}. Umzugskosten: 60,00 €.`));

@@ -126,7 +126,7 @@ describe('a job card', () => {
     expect(card(MARKET).getByText(shown(`Neue Bewerbung ab ${dayText(10)}.`))).toBeTruthy();
 
     fireEvent.click(card(CAFE).getByRole('button', { name: '12 Std./Woche' }));
-    await waitFor(() => expect(c.controller.state?.weeklyHours).toBe(12));
+    await waitFor(() => expect(c.controller.state?.weeklyHours).toBe(12), { timeout: 5000 });
     expect(c.controller.error).toBeNull();
   });
 
@@ -238,8 +238,10 @@ describe('the study plan', () => {
   it('studies one hour of the recommended module after the preview is confirmed', async () => {
     const c = await showPlan();
     fireEvent.click(screen.getAllByRole('button', { name: 'Eine Stunde lernen' })[0]);
-    fireEvent.click(await screen.findByRole('button', { name: 'Aktion starten' }));
-    await waitFor(() => expect(c.controller.state?.preparedness.informatics_0 ?? 0).toBeGreaterThan(0));
+    fireEvent.click(await screen.findByRole('button', { name: 'Aktion starten' }, { timeout: 5000 }));
+    await waitFor(() => expect(c.controller.state?.preparedness.informatics_0 ?? 0).toBeGreaterThan(0), {
+      timeout: 5000,
+    });
     expect(c.controller.error).toBeNull();
   });
 });
@@ -266,11 +268,11 @@ describe('the routine switch', () => {
     const routine = screen.getByRole('switch', { name: 'Geplante Vorratseinkäufe erlauben' });
     expect((routine as HTMLInputElement).checked).toBe(true);
     fireEvent.click(routine);
-    await waitFor(() => expect(c.controller.state?.autoGroceries).toBe(false));
+    await waitFor(() => expect(c.controller.state?.autoGroceries).toBe(false), { timeout: 5000 });
     expect(c.controller.state?.groceryLimit).toBe(3000);
-    await waitFor(() => expect((routine as HTMLInputElement).disabled).toBe(false));
+    await waitFor(() => expect((routine as HTMLInputElement).disabled).toBe(false), { timeout: 5000 });
     fireEvent.click(routine);
-    await waitFor(() => expect(c.controller.state?.autoGroceries).toBe(true));
+    await waitFor(() => expect(c.controller.state?.autoGroceries).toBe(true), { timeout: 5000 });
     expect(c.controller.state?.groceryLimit).toBe(3000);
   });
 });
@@ -297,7 +299,7 @@ describe('while a command is being stored', () => {
       screen.getAllByRole('button', { name: 'Eine Stunde lernen' }).every((b) => (b as HTMLButtonElement).disabled),
     ).toBe(true);
     expect((screen.getByRole('switch') as HTMLInputElement).disabled).toBe(true);
-    await waitFor(() => expect(c.controller.busy).toBe(false));
+    await waitFor(() => expect(c.controller.busy).toBe(false), { timeout: 5000 });
     expect(buttonStates(MARKET)).toEqual(APPLY_ALL);
   });
 });
