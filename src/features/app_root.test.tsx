@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Activity } from '../domain/commands/game_command';
+import { GameState } from '../domain/model/game_state';
+import { AppAppearance } from '../shared/app_appearance';
+import { KalmoraApp } from './app_root';
+import { openTestController, startGame, type TestController } from './controller.fixtures';
+
+let fixture: TestController | null = null;
+
+afterEach(async () => {
+  await AppAppearance.select('system');
+  await fixture?.close();
+  fixture = null;
+});
+
+const START = 'Mein Semester starten';
+const tab = (label: string) => screen.getByRole('button', { name: label });
+const selected = (label: string) => /Mui-selected/.test(tab(label).className);
+/** The game screen's code loads on first use, which takes a moment the first time in a test run. */
+const gameTab = (label: string) => screen.findByRole('button', { name: label }, { timeout: 10_000 });
+
+async function openApp(setup?: (t: TestController) => Promise<unknown>) {
+  fixture = await openTestController();
+  await setup?.(fixture);
+  const onShown = vi.fn();
+  render(<KalmoraApp services={{ controller: fixture.controller, content: fixture.content }} onShown={onShown} />);
+  return { controller: fixture.controller, onShown };
+}
+
+describe('KalmoraApp', () => {
+  it('shows the landing page with no game open, and calls back once after its first frame', async () => {
+    const { onShown } = await openApp();
+    expect(await screen.findByRole('button', { name: START })).toBeTruthy();
+    await waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
+    expect(typeof onShown.mock.calls[0][0].push).toBe('function');
+  });
+
+  it('keeps the game screen and its tab over commands, starts another game on "Heute", and returns to the landing page on pause', async () => {
+    const { controller } = await openApp((t) => startGame(t.controller));
+    fireEvent.click(await gameTab('Geld'));
+    await act(() => controller.send(new Activity('rest', null, true)));
+    expect(selected('Geld')).toBe(true);
+
+    await act(() => controller.create(GameState.initial('other', { name: 'Lio', tutorialCompleted: true })));
+    await waitFor(() => expect(selected('Heute')).toBe(true));
+
+    await act(() => controller.archive());
+    expect(await screen.findByRole('button', { name: START })).toBeTruthy();
+  });
+
+  it("drops a fast-forward's notice when another game is shown", async () => {
+    const { controller } = await openApp((t) => startGame(t.controller));
+    await gameTab('Geld');
+    await act(async () => {
+      const running = controller.fastForward(3);
+      controller.stopFastForward();
+      await running;
+    });
+    expect(await screen.findByText('Vorlauf angehalten.')).toBeTruthy();
+    await act(() => controller.create(GameState.initial('other', { name: 'Lio', tutorialCompleted: true })));
+    await waitFor(() => expect(controller.state?.id).toBe('other'));
+    expect(controller.notice).toBeNull();
+    expect(screen.queryByText('Vorlauf angehalten.')).toBeNull();
+  });
+
+  it('redraws in the chosen appearance and keeps the selected tab', async () => {
+    await openApp((t) => startGame(t.controller));
+    fireEvent.click(await gameTab('Plan'));
+    const paper = () => getComputedStyle(document.body).backgroundColor;
+    await act(() => AppAppearance.select('dark'));
+    const dark = paper();
+    await act(() => AppAppearance.select('light'));
+    expect(paper()).not.toBe(dark);
+    expect(selected('Plan')).toBe(true);
+  });
+});
