@@ -1,8 +1,22 @@
 // The money desk as a player uses it on a new game: pay a bill, take a new
 // deadline, move money into savings, read the forecast and set a savings goal.
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+import { BenefitEngine } from '../src/domain/benefits/benefit_engine';
+import { CashFlowEngine } from '../src/domain/cash_flow_engine';
+import {
+  CompleteTutorial,
+  type GameCommand,
+  PayInvoice,
+  PaymentPlan,
+  TransferSavings,
+} from '../src/domain/commands/game_command';
+import { GameContent } from '../src/domain/content';
+import { GameState } from '../src/domain/model/game_state';
+import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
+import { money } from '../src/shared/formatting';
+import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT } from './harness';
 
 let browser: PhoneBrowser;
 
@@ -16,6 +30,15 @@ afterAll(async () => {
 
 /** A text as the page shows it: amounts are grouped with no-break spaces. */
 const nbsp = (text: string) => text.replace(/ /g, '\u00a0');
+
+/** The forecast of the journey's game, played here by the engine as the page played it. */
+function expectedForecast(commands: readonly GameCommand[]) {
+  const content = GameContent.decode(readFileSync(`${ROOT}public/assets/content/game.json`, 'utf8'));
+  const engine = new SimulationEngine(content, new BenefitEngine());
+  let state = engine.create(GameState.initial('journey', { name: 'Mara' }));
+  for (const command of [CompleteTutorial.instance, ...commands]) state = engine.apply(state, command);
+  return new CashFlowEngine(content).forecast(state);
+}
 
 async function openMoneyTab(): Promise<Page> {
   const page = await browser.open('/e2e/page/screens.html?screen=game_screen');
@@ -70,6 +93,17 @@ it('pays a bill, takes a new deadline, saves, reads the forecast and sets a goal
   const opening = page.getByText('Aktueller Kontostand').locator('..');
   expect(await opening.textContent()).toContain(nbsp('€ 1 768,00'));
   expect(await page.locator('section[aria-label]').count()).toBe(30);
+  const forecast = expectedForecast([
+    new PayInvoice('contract_starter_phone_0', 2200),
+    new PaymentPlan('rent_2026_10'),
+    new TransferSavings(10000),
+  ]);
+  for (const [label, cents] of [
+    ['Voraussichtlicher Endstand', forecast.closingBalance],
+    ['Niedrigster Kontostand', forecast.lowestBalance],
+  ] as const) {
+    expect(await page.getByText(label).locator('..').textContent()).toContain(money(cents));
+  }
   await page.getByRole('button', { name: 'Zurück' }).click();
   await page.getByRole('heading', { name: 'Dein Zahlungsverlauf' }).waitFor({ state: 'detached' });
 
