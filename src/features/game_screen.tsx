@@ -109,7 +109,7 @@ function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab:
     controller.stopFastForward();
     void navigator.push(
       () => (
-        <PageErrorBoundary>
+        <PageErrorBoundary onBack={() => navigator.pop()}>
           <TutorialScreen mode="help" />
         </PageErrorBoundary>
       ),

@@ -106,7 +106,7 @@ function LandingContent() {
           onClick={() =>
             void navigator.push(
               () => (
-                <LazyPage>
+                <LazyPage onBack={() => navigator.pop()}>
                   <SetupScreen />
                 </LazyPage>
               ),
@@ -131,7 +131,7 @@ function LandingContent() {
           onClick={() =>
             void navigator.push(
               () => (
-                <LazyPage>
+                <LazyPage onBack={() => navigator.pop()}>
                   <SaveSlotsPage />
                 </LazyPage>
               ),
@@ -198,7 +198,7 @@ function LandingContent() {
             onClick={() =>
               void navigator.push(
                 () => (
-                  <LazyPage>
+                  <LazyPage onBack={() => navigator.pop()}>
                     <LicensesPage />
                   </LazyPage>
                 ),

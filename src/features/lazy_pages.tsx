@@ -37,10 +37,21 @@ export function PageLoading() {
   );
 }
 
-/** A page whose code may still load, and whose render failure shows as its text instead of a blank app. */
-export function LazyPage({ children, fallback }: { children: ReactNode; fallback?: ReactNode }) {
+/**
+ * A page whose code may still load, and whose render failure shows as its
+ * text instead of a blank app; `onBack` (a pushed page) offers a way off it.
+ */
+export function LazyPage({
+  children,
+  fallback,
+  onBack,
+}: {
+  children: ReactNode;
+  fallback?: ReactNode;
+  onBack?: () => void;
+}) {
   return (
-    <PageErrorBoundary>
+    <PageErrorBoundary onBack={onBack}>
       <Suspense fallback={fallback ?? <PageLoading />}>{children}</Suspense>
     </PageErrorBoundary>
   );

@@ -77,7 +77,7 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
 
   const thenPush = (name: string, page: () => ReactNode) => {
     close();
-    void navigator.push(() => <LazyPage>{page()}</LazyPage>, { name });
+    void navigator.push(() => <LazyPage onBack={() => navigator.pop()}>{page()}</LazyPage>, { name });
   };
 
   const copy = async () => {
