@@ -8,12 +8,10 @@
 import { BenefitEngine } from '../src/domain/benefits/benefit_engine';
 import { Activity } from '../src/domain/commands/game_command';
 import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
-import { CAFE, testGameContent } from '../src/domain/test_content';
 import { endOfSemesterState } from './fixtures/end_of_semester';
+import { mealContent as content } from './fixtures/meal_content';
 import { figure, perCallMedian, report } from './stats';
 
-// Just what the meal reads: the player's degree for the timetable, the home's commute, the job's name.
-const content = testGameContent({ jobs: [CAFE] });
 const engine = new SimulationEngine(content, new BenefitEngine());
 // Mid-morning, before the evening shift's departure, with no meal eaten yet.
 const state = endOfSemesterState().change({ minute: 600, eaten: 0 });

@@ -16,7 +16,7 @@ import { CashFlowEngine } from '../src/domain/cash_flow_engine';
 import { GameContent } from '../src/domain/content';
 import { GameState } from '../src/domain/model/game_state';
 import { ScenarioEngine, ScenarioOptions } from '../src/domain/planning_engine';
-import { playUntil, takeJob } from '../src/domain/planning_test_support';
+import { playUntil, takeJob } from '../src/domain/simulation/autoplay';
 import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
 import { figure, median, report } from './stats';
 

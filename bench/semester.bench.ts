@@ -10,7 +10,7 @@ import { BenefitEngine } from '../src/domain/benefits/benefit_engine';
 import { EndDay } from '../src/domain/commands/game_command';
 import { GameContent } from '../src/domain/content';
 import { GameState } from '../src/domain/model/game_state';
-import { playSemester } from '../src/domain/simulation/semester_test_support';
+import { playSemester } from '../src/domain/simulation/autoplay';
 import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
 import { figure, median, report } from './stats';
 

@@ -7,7 +7,7 @@ import type { GameRepository } from '../src/data/game_repository';
 import { TransferSavings } from '../src/domain/commands/game_command';
 import { encodeJson } from '../src/domain/json';
 import { GameState } from '../src/domain/model/game_state';
-import { nextCommand } from '../src/domain/simulation/semester_test_support';
+import { nextCommand } from '../src/domain/simulation/autoplay';
 import { GameController } from '../src/features/game_controller';
 import { endOfSemesterDocument } from './fixtures/end_of_semester';
 import { median } from './stats';

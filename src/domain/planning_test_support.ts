@@ -6,13 +6,12 @@
  */
 
 import { BenefitEngine } from './benefits/benefit_engine';
-import { AcceptJob, AcknowledgeChallenge, ApplyForJob, DeclineEvent, type GameCommand } from './commands/game_command';
+import type { GameCommand } from './commands/game_command';
 import { GameContent } from './content';
-import { DomainError } from './errors';
 import type { JsonObject, MutableJsonObject } from './json';
 import { GameState, type InitialOptions, Invoice, LedgerEntry } from './model/game_state';
 import { JobProgress } from './model/job_progress';
-import { RoutineStop } from './simulation/routine';
+import * as autoplay from './simulation/autoplay';
 import { SimulationEngine } from './simulation/simulation_engine';
 import { CAFE, FAR_FLAT, LIBRARY, testCatalogue } from './test_content';
 
@@ -63,44 +62,20 @@ export function openedGame(options: InitialOptions = {}): GameState {
 
 /**
  * The routine's next command, taking for the player only the decisions that
- * move no money: a waiting event is declined, a new challenge acknowledged.
- * Null once the semester is over.
+ * move no money; on the planning catalogue unless another engine is given.
  */
 export function routineStep(state: GameState, engine: SimulationEngine = planningEngine): GameCommand | null {
-  if (state.finished) return null;
-  if (state.pending !== null) return new DeclineEvent();
-  try {
-    return engine.nextRoutineCommand(state);
-  } catch (error) {
-    if (error instanceof DomainError && error.message === RoutineStop.challengeWaiting) {
-      return new AcknowledgeChallenge();
-    }
-    throw error;
-  }
+  return autoplay.routineStep(state, engine);
 }
 
 /** Plays the routine until the state reaches `day` (at 07:00) or the semester ends. */
 export function playUntil(state: GameState, day: number, engine: SimulationEngine = planningEngine): GameState {
-  while (state.day < day) {
-    const command = routineStep(state, engine);
-    if (command === null) break;
-    state = engine.apply(state, command);
-  }
-  return state;
+  return autoplay.playUntil(state, day, engine);
 }
 
-/**
- * Applies for a job and takes its offer, applying again after each refusal;
- * the routine plays the days of waiting.
- */
+/** Takes the job's offer, applying again after each refusal; the routine plays the days of waiting. */
 export function takeJob(state: GameState, jobId: string, weeklyHours: number, engine = planningEngine): GameState {
-  for (;;) {
-    state = engine.apply(state, new ApplyForJob(jobId, weeklyHours));
-    state = playUntil(state, state.day + 3, engine);
-    if (state.jobApplications.find((a) => a.jobId === jobId)?.status === 'offered') break;
-    state = playUntil(state, state.jobRetryDay(jobId), engine);
-  }
-  return engine.apply(state, new AcceptJob(jobId, weeklyHours));
+  return autoplay.takeJob(state, jobId, weeklyHours, engine);
 }
 
 /**
