@@ -387,6 +387,10 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: p.card, backgroundImage: 'none', borderRadius: 28 } },
       },
+      // A dialog's title in the headline-small style, as Material dialogs show it.
+      MuiDialogTitle: {
+        styleOverrides: { root: { ...displayText(24), color: p.ink, padding: '24px 24px 16px' } },
+      },
       MuiDrawer: {
         styleOverrides: {
           root: {

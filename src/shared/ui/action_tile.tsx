@@ -75,13 +75,27 @@ export function ActionTile(props: ActionTileProps) {
           <LText
             text={props.title}
             component="span"
-            sx={{ fontSize: '14px', fontWeight: 700, lineHeight: 1.2, color: p.ink, overflowWrap: 'anywhere' }}
+            sx={{
+              fontSize: '14px',
+              fontWeight: 700,
+              lineHeight: 1.2,
+              color: p.ink,
+              overflowWrap: 'break-word',
+              hyphens: 'auto',
+            }}
           />
           {props.subtitle === undefined ? null : (
             <LText
               text={props.subtitle}
               component="span"
-              sx={{ mt: '2px', fontSize: '12px', lineHeight: 1.25, color: p.inkSoft, overflowWrap: 'anywhere' }}
+              sx={{
+                mt: '2px',
+                fontSize: '12px',
+                lineHeight: 1.25,
+                color: p.inkSoft,
+                overflowWrap: 'break-word',
+                hyphens: 'auto',
+              }}
             />
           )}
         </Box>

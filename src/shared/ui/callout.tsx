@@ -26,7 +26,15 @@ export function Callout(props: { icon: AppIcon; text: string; foreground?: strin
       <LText
         text={props.text}
         variant="body2"
-        sx={{ flex: 1, minWidth: 0, fontWeight: 600, lineHeight: 1.35, color: foreground, overflowWrap: 'anywhere' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontWeight: 600,
+          lineHeight: 1.35,
+          color: foreground,
+          overflowWrap: 'break-word',
+          hyphens: 'auto',
+        }}
       />
     </Box>
   );

@@ -46,7 +46,15 @@ export function FoldSection({ title, icon: Icon, children }: { title: string; ic
         <LText
           text={title}
           component="span"
-          sx={{ flex: 1, minWidth: 0, fontSize: '16px', fontWeight: 800, color: p.ink, overflowWrap: 'anywhere' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: '16px',
+            fontWeight: 800,
+            color: p.ink,
+            overflowWrap: 'break-word',
+            hyphens: 'auto',
+          }}
         />
         <ExpandMore
           sx={{

@@ -16,7 +16,8 @@ export function ValueRow({ label, value, emphasis = false }: { label: string; va
         sx={{
           flex: '1 1 0',
           minWidth: 0,
-          overflowWrap: 'anywhere',
+          overflowWrap: 'break-word',
+          hyphens: 'auto',
           color: emphasis ? p.ink : p.inkSoft,
           fontWeight: emphasis ? 700 : 500,
         }}
@@ -25,7 +26,7 @@ export function ValueRow({ label, value, emphasis = false }: { label: string; va
         <LText
           text={value}
           variant="body2"
-          sx={{ textAlign: 'right', color: p.ink, fontWeight: 800, overflowWrap: 'anywhere' }}
+          sx={{ textAlign: 'right', color: p.ink, fontWeight: 800, overflowWrap: 'break-word', hyphens: 'auto' }}
         />
       </Box>
     </Box>
