@@ -21,7 +21,7 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useMemo } from 'react';
 import { Activity } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import type { GameState } from '../domain/model/game_state';
@@ -288,7 +288,7 @@ export function ActivityTiles({
   const { busy } = useController();
   const navigator = useNavigator();
   const palette = usePalette();
-  const groups = activityGroups(state, content);
+  const groups = useMemo(() => activityGroups(state, content), [state, content]);
   const locked = busy || state.finished;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }} data-testid="activity-tiles">
