@@ -14,7 +14,7 @@ import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
 import type { GameState } from '../../domain/model/game_state';
 import { LText } from '../../shared/app_language';
 import { gameDate, money } from '../../shared/formatting';
@@ -270,35 +270,50 @@ function PlanOfTheDay({
   );
 }
 
+/** The element that scrolls the page around `element`: its nearest scrolling ancestor, else the document. */
+function scrollingParent(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/**
+ * Keeps the scroll position of the list that holds `ref` in the page storage
+ * under `key`, so the list comes back where the player left it after a
+ * rebuild or a tab switch.
+ */
+function useScrollMemory(ref: RefObject<HTMLElement | null>, key: string): void {
+  const storage = usePageStorage();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const scroller = scrollingParent(element);
+    const saved = Number(storage.read(key) ?? '0');
+    if (saved > 0) scroller.scrollTop = saved;
+    let frame = 0;
+    const remember = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => storage.write(key, String(scroller.scrollTop)));
+    };
+    const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
+    target.addEventListener('scroll', remember, { passive: true });
+    return () => {
+      cancelAnimationFrame(frame);
+      target.removeEventListener('scroll', remember);
+      storage.write(key, String(scroller.scrollTop));
+    };
+  }, [ref, key, storage]);
+}
+
 export function TodayTab({ onOpenMoney, onOpenContacts }: { onOpenMoney: () => void; onOpenContacts: () => void }) {
   const { state, lastOutcome } = useController();
-  const storage = usePageStorage();
   const scroller = useRef<HTMLDivElement>(null);
-  const pendingWrite = useRef(0);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    element.scrollTop = Number(storage.read(SCROLL_KEY) ?? '0') || 0;
-    return () => {
-      cancelAnimationFrame(pendingWrite.current);
-      storage.write(SCROLL_KEY, String(element.scrollTop));
-    };
-  }, [storage]);
-  const rememberScroll = () => {
-    cancelAnimationFrame(pendingWrite.current);
-    pendingWrite.current = requestAnimationFrame(() => {
-      const element = scroller.current;
-      if (element !== null) storage.write(SCROLL_KEY, String(element.scrollTop));
-    });
-  };
+  useScrollMemory(scroller, SCROLL_KEY);
   if (state === null) return null;
   return (
-    <Box
-      ref={scroller}
-      data-testid="today-tab"
-      onScroll={rememberScroll}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+    <Box ref={scroller} data-testid="today-tab">
       <Box
         sx={{
           display: 'flex',
