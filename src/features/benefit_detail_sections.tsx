@@ -61,7 +61,7 @@ export function ProofsSection({
                 onChange={(event) => onToggle(document, event.target.checked)}
               />
             }
-            label={<LText text={document} sx={{ overflowWrap: 'anywhere' }} />}
+            label={<LText text={document} sx={{ overflowWrap: 'break-word', hyphens: 'auto' }} />}
           />
         ))}
       </Stack>
