@@ -179,7 +179,7 @@ function LandingContent() {
               void navigator.showDialog(() => (
                 <>
                   <DialogTitle>
-                    <LText text="Spielstand importieren" component="span" variant="h6" />
+                    <LText text="Spielstand importieren" component="span" sx={{ ...displayText(22) }} />
                   </DialogTitle>
                   <DialogContent>
                     <LazyPage fallback={null}>

@@ -40,7 +40,7 @@ export function confirmPause(navigator: AppNavigator): Promise<boolean | undefin
   return navigator.showDialog<boolean>((close) => (
     <>
       <DialogTitle>
-        <LText text="Durchlauf pausieren?" component="span" variant="h6" />
+        <LText text="Durchlauf pausieren?" component="span" sx={{ ...displayText(22) }} />
       </DialogTitle>
       <DialogContent>
         <LText text="Dein Durchlauf bleibt in seinem Spielstandplatz erhalten. Auf der Startseite kannst du ihn wieder öffnen oder einen freien Platz verwenden." />
