@@ -117,9 +117,13 @@ export function freezeChanged(value: unknown, key: string, old: JsonValue | unde
   if (typeof old !== 'object' || old === null || !FROZEN.has(old) || Array.isArray(value) !== Array.isArray(old)) {
     return freezeJson(value, true, key, TOP_ROOM);
   }
-  // The old value stood at the same place, so what it holds fits the room there.
+  // The old value stood at the same place, so what it holds fits the room
+  // there. When every old element is kept, the old depth stands for them
+  // without a lookup per element (appending to a long list stays cheap).
   let deepest = 0;
+  let kept = 0;
   let out: JsonValue;
+  const oldDepth = FROZEN.get(old) as number;
   if (Array.isArray(value)) {
     const before = old as JsonArray;
     const list = new Array<JsonValue>(value.length);
@@ -128,10 +132,16 @@ export function freezeChanged(value: unknown, key: string, old: JsonValue | unde
       // The old value's own element, so that a patched -0 still reads as 0.
       if (i < before.length && element === before[i]) {
         list[i] = before[i];
-        frozenDepth = depthOf(before[i]);
-      } else list[i] = freezeJson(element, true, key, TOP_ROOM - 1);
-      if (frozenDepth > deepest) deepest = frozenDepth;
+        kept++;
+      } else {
+        list[i] = freezeJson(element, true, key, TOP_ROOM - 1);
+        if (frozenDepth > deepest) deepest = frozenDepth;
+      }
     }
+    if (kept === before.length) deepest = Math.max(deepest, oldDepth - 1);
+    else
+      for (let i = 0; i < list.length; i++)
+        if (i < before.length && list[i] === before[i]) deepest = Math.max(deepest, depthOf(list[i]));
     out = Object.freeze(list);
   } else {
     const proto = Object.getPrototypeOf(value);
@@ -139,19 +149,23 @@ export function freezeChanged(value: unknown, key: string, old: JsonValue | unde
     const before = old as JsonObject;
     const object = newObject();
     const source = value as Record<string, unknown>;
-    for (const name of Object.keys(source)) {
+    const names = Object.keys(source);
+    for (const name of names) {
       const element = source[name];
       // `before` has no prototype: a name it lacks reads as undefined, never as an inherited value.
-      const kept = before[name];
-      if (element !== undefined && element === kept) {
-        object[name] = kept;
-        frozenDepth = depthOf(kept);
+      const previous = before[name];
+      if (element !== undefined && element === previous) {
+        object[name] = previous;
+        kept++;
       } else {
         if (!isWellFormedText(name)) throw new FormatError(INVALID_VALUES_MESSAGE);
         object[name] = freezeJson(element, true, key, TOP_ROOM - 1);
+        if (frozenDepth > deepest) deepest = frozenDepth;
       }
-      if (frozenDepth > deepest) deepest = frozenDepth;
     }
+    if (kept === Object.keys(before).length) deepest = Math.max(deepest, oldDepth - 1);
+    else
+      for (const name of names) if (object[name] === before[name]) deepest = Math.max(deepest, depthOf(object[name]));
     out = Object.freeze(object);
   }
   frozenDepth = deepest + 1;
