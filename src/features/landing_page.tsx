@@ -179,7 +179,7 @@ function LandingContent() {
               void navigator.showDialog(() => (
                 <>
                   <DialogTitle>
-                    <LText text="Spielstand importieren" component="span" sx={{ ...displayText(22) }} />
+                    <LText text="Spielstand importieren" component="span" variant="titleLarge" />
                   </DialogTitle>
                   <DialogContent>
                     <LazyPage fallback={null}>

@@ -27,7 +27,6 @@ import { LanguageSwitch, LText } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { writeClipboard } from '../shared/platform/clipboard';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
-import { displayText } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
 import { LazyPage, LicensesPage, ReviewsPage, SaveSlotsPage } from './lazy_pages';
 import { UpdateWatcher } from './update_dialog/update_watcher';
@@ -40,7 +39,7 @@ export function confirmPause(navigator: AppNavigator): Promise<boolean | undefin
   return navigator.showDialog<boolean>((close) => (
     <>
       <DialogTitle>
-        <LText text="Durchlauf pausieren?" component="span" sx={{ ...displayText(22) }} />
+        <LText text="Durchlauf pausieren?" component="span" variant="titleLarge" />
       </DialogTitle>
       <DialogContent>
         <LText text="Dein Durchlauf bleibt in seinem Spielstandplatz erhalten. Auf der Startseite kannst du ihn wieder öffnen oder einen freien Platz verwenden." />
@@ -145,7 +144,7 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
       <LanguageSwitch />
       <LText text="Darstellung" sx={{ fontWeight: 600, mt: '8px' }} />
       <AppearanceSwitch compact={false} />
-      <LText text="Dein Spielstand" component="h2" sx={{ ...displayText(22), mt: '16px' }} />
+      <LText text="Dein Spielstand" component="h2" variant="headlineSmall" sx={{ mt: '16px' }} />
       <LText
         text="Alles wird lokal gespeichert. Die Zeit läuft nur durch deine Aktionen. Beim Deinstallieren können Daten verloren gehen."
         sx={{ color: 'text.secondary', fontSize: 14, lineHeight: 1.45 }}
