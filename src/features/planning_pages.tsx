@@ -21,12 +21,7 @@ import type { GameContent } from '../domain/content';
 import { ContractCatalog, ContractPolicy } from '../domain/contracts';
 import { type MonthReview, ReviewEngine } from '../domain/future/projection_engine';
 import type { GameState } from '../domain/model/game_state';
-import {
-  type ScenarioComparison,
-  ScenarioEngine,
-  ScenarioOptions,
-  type ScenarioOutcome,
-} from '../domain/planning_engine';
+import { ScenarioComparison, ScenarioEngine, ScenarioOptions, type ScenarioOutcome } from '../domain/planning_engine';
 import { LText, useLocale, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { fullGameDate, money, monthYear } from '../shared/formatting';
@@ -101,6 +96,17 @@ export function homeOptions(content: GameContent, snapshot: GameState): Selectio
 const ASSUMPTIONS =
   'Annahmen: Alle vorgesehenen Schichten werden ohne Minispielbonus besucht. Aufstiege und bestätigte Jobwechsel werden berücksichtigt, zukünftige Fehlzeiten nicht. Auszahlung am Monatsende, keine garantierte Einnahme. Nur bereits bewilligte Förderungen innerhalb ihres gültigen Zeitraums werden berücksichtigt; offene Anträge nicht. Ein Wohnungswechsel pausiert wohnungsbezogene Förderung. Bei veränderten Jobstunden wird kein echtes Brutto-/StudFG-Einkommen aus dem Spiel-Nettolohn erfunden; mögliche Förderkürzungen benötigen eine gesonderte Profilprüfung. Alle im Zeitraum fälligen Rechnungen werden bezahlt, auch bei manueller Einstellung. Lebensmittel, Mobilität und Freizeit werden tageweise aus deinem Monatsplan gerechnet. Keine zusätzlichen Spartransfers oder neuen Zufallsereignisse. Unverplante Zeit wird auch für Essen, Lernen und Haushalt gebraucht. Eine negative Prognose ist Finanzierungsbedarf, kein automatisch gewährter Kredit. Kaution ist eine Vermögensverschiebung, keine Ausgabe.';
 
+/** A forecast, or the text of its failure: the page offers no refused choice, but should one slip through it says so. */
+function attempt(
+  run: () => ScenarioOutcome,
+): { value: ScenarioOutcome; failure: null } | { value: null; failure: string } {
+  try {
+    return { value: run(), failure: null };
+  } catch (error) {
+    return { value: null, failure: failureText(error) };
+  }
+}
+
 function toggled(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
   const next = new Set(set);
   if (!next.delete(id)) next.add(id);
@@ -160,20 +166,24 @@ export function ScenarioPage({ state }: { state: GameState }) {
     () => ContractCatalog.plans.filter((plan) => !active.some((c) => c.planId === plan.id)),
     [active],
   );
+  // The baseline depends on the snapshot alone: worked out once, it is the same for every choice.
+  const engine = useMemo(() => new ScenarioEngine(content), [content]);
+  const baseline = useMemo(() => attempt(() => engine.forecast(state, ScenarioOptions.of(state))), [engine, state]);
   const result = useMemo(() => {
-    try {
-      const options = new ScenarioOptions({
-        homeId: home,
-        weeklyHours: hours,
-        cancelContractIds: cancelIds,
-        addPlanIds: addIds,
-      });
-      return { comparison: new ScenarioEngine(content).compare(state, options), failure: null };
-    } catch (error) {
-      // The page offers no refused choice; should one slip through, say so instead of failing the page.
-      return { comparison: null, failure: failureText(error) };
-    }
-  }, [content, state, home, hours, cancelIds, addIds]);
+    if (baseline.failure !== null) return { comparison: null, failure: baseline.failure };
+    const options = new ScenarioOptions({
+      homeId: home,
+      weeklyHours: hours,
+      cancelContractIds: cancelIds,
+      addPlanIds: addIds,
+    });
+    const alternative = attempt(() => engine.forecast(state, options));
+    if (alternative.failure !== null) return { comparison: null, failure: alternative.failure };
+    return {
+      comparison: new ScenarioComparison({ baseline: baseline.value, alternative: alternative.value }),
+      failure: null,
+    };
+  }, [engine, state, baseline, home, hours, cancelIds, addIds]);
 
   const horizon = result.comparison?.alternative.horizonDays ?? 0;
   const bold = { fontWeight: 700 } as const;
