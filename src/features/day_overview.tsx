@@ -67,8 +67,8 @@ function StatusRow({
       <LText
         text={value}
         component="span"
-        noWrap
-        sx={{ color: palette.inkSoft, ml: 'auto', minWidth: 0, textAlign: 'end' }}
+        maxLines={1}
+        sx={{ color: palette.inkSoft, ml: 'auto', minWidth: 0, textAlign: 'end', overflowWrap: 'anywhere' }}
       />
     </Box>
   );
@@ -126,8 +126,8 @@ export function DayOverview({ state }: { state: GameState }) {
         <LText
           text={goal.title}
           component="span"
-          noWrap
-          sx={{ fontWeight: 700, flex: 1, minWidth: 0, textAlign: 'start' }}
+          maxLines={1}
+          sx={{ fontWeight: 700, flex: 1, minWidth: 0, textAlign: 'start', overflowWrap: 'anywhere' }}
         />
         <LText
           text={`${goal.metCount}/${goal.criteria.length}`}
