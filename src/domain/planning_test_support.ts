@@ -9,8 +9,9 @@ import { BenefitEngine } from './benefits/benefit_engine';
 import type { GameCommand } from './commands/game_command';
 import { GameContent } from './content';
 import type { JsonObject, MutableJsonObject } from './json';
-import { GameState, type InitialOptions, Invoice, LedgerEntry } from './model/game_state';
+import { GameState, type InitialOptions } from './model/game_state';
 import { JobProgress } from './model/job_progress';
+import { invoiceJson, ledgerEntryJson } from './records.fixtures';
 import * as autoplay from './simulation/autoplay';
 import { SimulationEngine } from './simulation/simulation_engine';
 import { CAFE, FAR_FLAT, LIBRARY, testCatalogue } from './test_content';
@@ -102,14 +103,14 @@ export function jobPatch(jobId: string, weeklyHours: number, shifts = 0): Mutabl
   return { jobId, weeklyHours, jobProgress: worked.toJson() };
 }
 
-/** A stored bill. */
+/** A stored bill, due on `dueDay`. */
 export function invoice(
   id: string,
   amount: number,
   dueDay: number,
   { remaining = amount, category = 'housing', title = `Rechnung ${id}` } = {},
 ): MutableJsonObject {
-  return new Invoice({ id, title, category, amount, remaining, dueDay, paymentPlan: false }).toJson();
+  return invoiceJson(id, amount, { remaining, dueDay, category, title });
 }
 
 /** A balanced booking: cash moved as income (positive) or expense (negative). */
@@ -119,17 +120,5 @@ export function booking(
   cash: number,
   { category = 'food', payable = 0 }: { category?: string; payable?: number } = {},
 ): MutableJsonObject {
-  const net = cash - payable;
-  return new LedgerEntry({
-    id,
-    title: id,
-    category,
-    day,
-    cashDelta: cash,
-    savingsDelta: 0,
-    depositDelta: 0,
-    payableDelta: payable,
-    income: Math.max(net, 0),
-    expense: Math.max(-net, 0),
-  }).toJson();
+  return ledgerEntryJson(id, day, cash, { category, payable });
 }

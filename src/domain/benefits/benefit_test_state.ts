@@ -2,6 +2,7 @@
 
 import type { JsonValue, MutableJsonObject } from '../json';
 import { GameState } from '../model/game_state';
+import { benefitApplicationJson, invoiceJson } from '../records.fixtures';
 import { BenefitEngine } from './benefit_engine';
 
 export type Answers = { readonly [key: string]: boolean | number | undefined };
@@ -40,26 +41,11 @@ export function benefitState(options: StateOptions = {}): GameState {
 }
 
 export function invoice(id: string, amount: number, remaining: number): MutableJsonObject {
-  return { id, title: id, category: 'test', amount, remaining, dueDay: 0, paymentPlan: false };
+  return invoiceJson(id, amount, { remaining, dueDay: 0, category: 'test', title: id });
 }
 
 export function application(id: string, stage: string, profileFingerprint: string): MutableJsonObject {
-  return {
-    id,
-    stage,
-    submittedDay: 0,
-    decisionDay: 0,
-    startMonth: 202610,
-    endMonth: 202703,
-    ruleVersion: '2026-10-20.1',
-    profileFingerprint,
-    explanation: '',
-    monthlyCents: 0,
-    onceCents: 0,
-    costCents: 0,
-    documents: [],
-    manual: false,
-  };
+  return benefitApplicationJson(id, { stage, profileFingerprint });
 }
 
 export const engine = new BenefitEngine();

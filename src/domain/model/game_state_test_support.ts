@@ -8,6 +8,11 @@ import { dayDate } from '../calendar';
 import { ContractCatalog } from '../contracts';
 import { errorText } from '../errors';
 import type { JsonValue, MutableJsonObject } from '../json';
+import {
+  ledgerEntryJson,
+  benefitApplicationJson as recordApplication,
+  invoiceJson as recordInvoice,
+} from '../records.fixtures';
 import { GameState } from './game_state';
 
 /** What a call did: "ok", or the failure's class and text. */
@@ -24,23 +29,11 @@ export function outcome(run: () => unknown): string {
 export const format = (message: string): string => `FormatError: FormatException: ${message}`;
 
 export function ledgerEntry(id: string, day: number, cash: number, fields: Partial<Record<string, number>> = {}) {
-  return {
-    id,
-    title: 'Buchung',
-    category: cash < 0 ? 'food' : 'work',
-    day,
-    cashDelta: cash,
-    savingsDelta: 0,
-    depositDelta: 0,
-    payableDelta: 0,
-    income: Math.max(cash, 0),
-    expense: Math.max(-cash, 0),
-    ...fields,
-  };
+  return { ...ledgerEntryJson(id, day, cash, { title: 'Buchung' }), ...fields };
 }
 
 export function invoiceJson(id: string, amount: number, remaining: number, dueDay: number) {
-  return { id, title: `Rechnung ${id}`, category: 'housing', amount, remaining, dueDay, paymentPlan: false };
+  return recordInvoice(id, amount, { remaining, dueDay });
 }
 
 export function challengeJson(startDay: number, status: string, kind = 'food') {
@@ -74,22 +67,14 @@ export function jobApplicationJson(jobId: string, status: string, appliedDay: nu
 }
 
 export function benefitApplicationJson(id: string, stage = 'approved') {
-  return {
-    id,
+  return recordApplication(id, {
     stage,
     submittedDay: 3,
     decisionDay: 17,
-    startMonth: 202610,
-    endMonth: 202703,
-    ruleVersion: '2026-10-20.1',
-    profileFingerprint: `fp_${id}`,
     explanation: 'Im Spiel bewilligt.',
     monthlyCents: 12000,
-    onceCents: 0,
-    costCents: 0,
     documents: ['Meldezettel'],
-    manual: false,
-  };
+  });
 }
 
 export function netflixJson(id = 'subscription_netflix_4', startDay = 5): MutableJsonObject {

@@ -3,9 +3,7 @@
  * the core rules read, and shorthands to build states.
  */
 
-import { expect } from 'vitest';
 import { BenefitEngine } from '../benefits/benefit_engine';
-import { DomainError } from '../commands/game_command';
 import type { GameContent } from '../content';
 import type { JsonObject } from '../json';
 import { GameState } from '../model/game_state';
@@ -36,23 +34,5 @@ export function transition(patch: JsonObject = {}): Transition {
   return new Transition(game(patch), content, benefits);
 }
 
-/** An invoice as stored in the saved game. */
-export function invoiceJson(
-  id: string,
-  amount: number,
-  { remaining = amount, dueDay = 10, category = 'housing', title = `Rechnung ${id}`, paymentPlan = false } = {},
-): JsonObject {
-  return { id, title, category, amount, remaining, dueDay, paymentPlan };
-}
-
-/** Runs `run` and checks that it refuses with exactly this message. */
-export function expectRefusal(run: () => unknown, message: string): void {
-  let error: unknown = null;
-  try {
-    run();
-  } catch (caught) {
-    error = caught;
-  }
-  expect(error).toBeInstanceOf(DomainError);
-  expect((error as DomainError).message).toBe(message);
-}
+/** A stored bill and the check of a refusal, as every rule test writes them. */
+export { expectRefusal, invoiceJson } from '../records.fixtures';
