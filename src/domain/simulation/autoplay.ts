@@ -7,6 +7,7 @@
  * games; the app itself never does.
  */
 
+import { SEMESTER_END_DAY } from '../calendar';
 import {
   AcceptJob,
   AcknowledgeChallenge,
@@ -28,7 +29,7 @@ import { RoutineStop } from './routine';
 import type { SimulationEngine } from './simulation_engine';
 
 /** A semester has about twenty commands a day; far more means the run is stuck. */
-const MAX_COMMANDS = 182 * 60;
+const MAX_COMMANDS = SEMESTER_END_DAY * 60;
 
 export interface SemesterRun {
   readonly final: GameState;
