@@ -33,8 +33,8 @@ async function ready(page: Page): Promise<void> {
     .toEqual(['Kalmora · Bildschirm bereit']);
 }
 
-/** The Today tab on the played game, or on a new game without one. */
-async function openToday(fixture?: FixturePlayer): Promise<Page> {
+/** The Today tab (alone, or inside the game screen) on the played game, or on a new game without one. */
+async function openToday(fixture?: FixturePlayer, screen = 'today'): Promise<Page> {
   const page = await browser.context.newPage();
   const errors: string[] = [];
   pageErrors.set(page, errors);
@@ -47,7 +47,7 @@ async function openToday(fixture?: FixturePlayer): Promise<Page> {
     await ready(page);
     await page.evaluate(([key, text]) => sessionStorage.setItem(key, text), [FIXTURE_KEY, fixture.state.encode()]);
   }
-  await page.goto(`${GALLERY}?screen=today`);
+  await page.goto(`${GALLERY}?screen=${screen}`);
   await ready(page);
   return page;
 }
@@ -142,5 +142,23 @@ it('ends the day through the review to the next morning', async () => {
   await expect.poll(() => page.getByText('Tag 2 von 182').isVisible()).toBe(true);
   expect(await page.getByTestId('game-hud').isVisible()).toBe(true);
   expect(await page.getByText('07:00', { exact: true }).first().isVisible()).toBe(true);
+  await page.close();
+});
+
+it.each([
+  ['with "Anhalten"', (page: Page) => button(page, 'Anhalten').click()],
+  ['by the back gesture', (page: Page) => page.goBack()],
+])('stops a fast-forward of 3 days %s', async (_case, stop) => {
+  const page = await openToday(undefined, 'today_game');
+  await page.getByText('Routine übernimmt', { exact: true }).click();
+  await button(page, '3 Tage').click();
+  const dialog = page.getByRole('dialog');
+  await expect.poll(() => dialog.getByText('3 Tage vorausplanen').isVisible()).toBe(true);
+  await dialog.getByRole('button', { name: 'Routine starten' }).click();
+  await expect.poll(() => page.getByText('3 Tage werden übersprungen …').isVisible()).toBe(true);
+  await stop(page);
+  await expect.poll(() => page.getByText('Vorlauf angehalten.').isVisible()).toBe(true);
+  expect(await page.getByText('3 Tage werden übersprungen …').count()).toBe(0);
+  expect(await page.getByText('Tag 4 von 182').count()).toBe(0);
   await page.close();
 });
