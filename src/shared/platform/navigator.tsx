@@ -31,6 +31,11 @@ export interface SheetOptions {
   tall?: boolean;
 }
 
+export interface DialogOptions {
+  /** False keeps the dialog open on a tap beside it; Escape and back still close it. */
+  dismissible?: boolean;
+}
+
 export interface SnackBarOptions {
   /** How long the bar stays, in milliseconds (4 seconds unless given). */
   duration?: number;
@@ -49,7 +54,7 @@ export interface AppNavigator {
   /** True when there is a page, dialog or sheet above the base page. */
   canPop(): boolean;
   /** Opens a dialog over the current page; `close` ends it with a result. */
-  showDialog<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
+  showDialog<T>(build: (close: (result?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
   /** Opens a modal bottom sheet over the current page. */
   showSheet<T>(build: (close: (result?: T) => void) => ReactNode, options?: SheetOptions): Promise<T | undefined>;
   /**
@@ -68,6 +73,8 @@ interface Entry {
   readonly resolve: (value: unknown) => void;
   readonly name?: string;
   readonly tall: boolean;
+  /** A dialog that a tap beside it closes. */
+  readonly dismissible: boolean;
   readonly storage: Map<string, unknown>;
   /** What had the focus when the page was pushed; it gets it back after the pop. */
   readonly opener: Element | null;
@@ -303,7 +310,7 @@ class NavigatorCore implements AppNavigator {
   #add<T>(
     kind: EntryKind,
     render: (close: (result?: T) => void) => ReactNode,
-    options: { name?: string; tall?: boolean },
+    options: { name?: string; tall?: boolean; dismissible?: boolean },
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const key = `${kind}-${this.#nextKey++}`;
@@ -315,6 +322,7 @@ class NavigatorCore implements AppNavigator {
         resolve: resolve as (value: unknown) => void,
         name: options.name,
         tall: options.tall ?? false,
+        dismissible: options.dismissible ?? true,
         storage: new Map(),
         opener: typeof document === 'undefined' ? null : document.activeElement,
       };
@@ -375,8 +383,11 @@ class NavigatorCore implements AppNavigator {
 
   canPop = (): boolean => this.#view.entries.length > 0;
 
-  showDialog<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
-    return this.#add<T>('dialog', build, {});
+  showDialog<T>(
+    build: (close: (result?: T) => void) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    return this.#add<T>('dialog', build, { dismissible: options.dismissible });
   }
 
   showSheet<T>(build: (close: (result?: T) => void) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
@@ -523,7 +534,13 @@ function OverlayLayer({ core, entry, open }: { core: NavigatorCore; entry: Entry
   const onExited = () => core.forget(entry.key);
   if (entry.kind === 'dialog') {
     return (
-      <Dialog open={open} onClose={onClose} slotProps={{ transition: { onExited } }}>
+      <Dialog
+        open={open}
+        onClose={(_event, reason) => {
+          if (reason !== 'backdropClick' || entry.dismissible) onClose();
+        }}
+        slotProps={{ transition: { onExited } }}
+      >
         {content}
       </Dialog>
     );
