@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appBuildDefines } from './build/app_build';
 import { packageLicenses } from './build/package_licenses';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -33,6 +34,7 @@ export default defineConfig(({ mode }) => {
     ],
   });
   return {
+    define: appBuildDefines(page('package.json')),
     plugins: [
       react(),
       licenses.main,
