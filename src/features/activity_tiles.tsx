@@ -30,10 +30,11 @@ import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { ActionTile, type AppIcon, SmallHeading, TileGrid } from '../shared/ui';
-import { useAppServices, useController } from './app_services';
+import { useAppServices } from './app_services';
 import type { GameController } from './game_controller';
 import { previewActivity } from './preview_sheets';
 import { counterOf, dayFigures, itemCondition } from './today_figures';
+import { useBusy } from './today_hooks';
 
 const BenefitsPage = lazy(() => import('./benefits_page').then((m) => ({ default: m.BenefitsPage })));
 const ContractsPage = lazy(() => import('./contracts_page').then((m) => ({ default: m.ContractsPage })));
@@ -285,7 +286,7 @@ export function ActivityTiles({
   onOpenContacts: () => void;
 }) {
   const { controller, content } = useAppServices();
-  const { busy } = useController();
+  const busy = useBusy();
   const navigator = useNavigator();
   const palette = usePalette();
   const groups = useMemo(() => activityGroups(state, content), [state, content]);

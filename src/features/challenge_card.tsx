@@ -12,7 +12,8 @@ import { LText } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { usePalette } from '../shared/theme';
 import { SmallHeading } from '../shared/ui';
-import { useAppServices, useController } from './app_services';
+import { useAppServices } from './app_services';
+import { useBusy, useOpenGame } from './today_hooks';
 
 function title(challenge: ChallengeState): string {
   if (challenge.kind === 'food') return 'Versorgung planen';
@@ -39,7 +40,8 @@ function progressLine(challenge: ChallengeState): string {
 /** The last challenge of the open game, or nothing when it has none. */
 export function ChallengeCard() {
   const { controller } = useAppServices();
-  const { state, busy } = useController();
+  const state = useOpenGame();
+  const busy = useBusy();
   const palette = usePalette();
   const challenges = state?.challenges ?? [];
   if (state === null || challenges.length === 0) return <Box />;

@@ -31,9 +31,10 @@ import { money, timeLabel } from '../shared/formatting';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { type AppIcon, SmallHeading } from '../shared/ui';
-import { useAppServices, useController } from './app_services';
+import { useAppServices } from './app_services';
 import { previewActivity } from './preview_sheets';
 import { appointmentStatus, dayFigures, isReachable } from './today_figures';
+import { useBusy } from './today_hooks';
 
 const goals = new WeakMap<GameState, GoalProgress>();
 
@@ -177,7 +178,7 @@ function GoalSheet({ goal }: { goal: GoalProgress }) {
 /** One appointment with attend and cancel while it is open, its result once done. */
 export function AppointmentCard({ state, appointment }: { state: GameState; appointment: Appointment }) {
   const { controller, content } = useAppServices();
-  const { busy } = useController();
+  const busy = useBusy();
   const navigator = useNavigator();
   const palette = usePalette();
   const figures = dayFigures(state, content);
@@ -283,7 +284,7 @@ export function AppointmentCard({ state, appointment }: { state: GameState; appo
 /** The decision that waits: one button per option, and declining. */
 export function EventCard({ state }: { state: GameState }) {
   const { controller, content } = useAppServices();
-  const { busy } = useController();
+  const busy = useBusy();
   const palette = usePalette();
   const pending = state.pending;
   if (pending === null) return null;

@@ -14,7 +14,8 @@ import { FinishMinigame, MinigameInput } from '../domain/commands/game_command';
 import { LText } from '../shared/app_language';
 import { usePalette } from '../shared/theme';
 import { ActionTile, type AppIcon, SmallHeading, TileGrid } from '../shared/ui';
-import { useAppServices, useController } from './app_services';
+import { useAppServices } from './app_services';
+import { useBusy, useOpenGame } from './today_hooks';
 
 type Labels = readonly [string, string, string, string];
 
@@ -56,7 +57,8 @@ function minigameTitle(activity: string): string {
 
 export function MinigameCard() {
   const { controller } = useAppServices();
-  const { state, busy } = useController();
+  const state = useOpenGame();
+  const busy = useBusy();
   const palette = usePalette();
   const session = state?.minigame ?? null;
   if (state === null || session === null) return null;

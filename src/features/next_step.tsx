@@ -25,9 +25,10 @@ import { money, timeLabel } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
 import { type AppIcon, SmallHeading } from '../shared/ui';
 import { canStudy } from './activity_tiles';
-import { useAppServices, useController } from './app_services';
+import { useAppServices } from './app_services';
 import { previewActivity } from './preview_sheets';
 import { counterOf, dayFigures, isReachable, itemCondition } from './today_figures';
+import { useBusy } from './today_hooks';
 
 export type StepAction =
   | { readonly type: 'send'; readonly activity: Activity }
@@ -175,7 +176,7 @@ export function NextStepCard({
   onEndDay: () => void;
 }) {
   const { controller, content } = useAppServices();
-  const { busy } = useController();
+  const busy = useBusy();
   const navigator = useNavigator();
   const step = useMemo(() => nextStep(state, content), [state, content]);
   const Icon = step.icon;

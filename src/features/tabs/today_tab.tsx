@@ -12,9 +12,9 @@ import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import Button, { type ButtonProps } from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
 import type { GameState } from '../../domain/model/game_state';
 import { LText } from '../../shared/app_language';
 import { gameDate, money } from '../../shared/formatting';
@@ -23,13 +23,14 @@ import { displayText, usePalette } from '../../shared/theme';
 import { FoldSection, MeterBar, SectionHeader } from '../../shared/ui';
 import { usePageStorage } from '../../shared/ui/page_storage';
 import { ActivityTiles } from '../activity_tiles';
-import { useAppServices, useController } from '../app_services';
+import { useAppServices } from '../app_services';
 import { confirmEndDay, confirmFastForward } from '../day_end_dialogs';
 import { AppointmentCard, DayOverview, EventCard } from '../day_overview';
 import { MinigameCard } from '../minigame_card';
 import { NextStepCard } from '../next_step';
 import { ActionOutcomeCard, ChallengeCard, DayTimeline, MetricLink } from '../progress_widgets';
 import { dayFigures } from '../today_figures';
+import { useBusy, useLastOutcome, useOpenGame, useStableCallback } from '../today_hooks';
 
 /** The list's scroll position is kept in the page storage under this key, across rebuilds and tab switches. */
 const SCROLL_KEY = 'today';
@@ -158,6 +159,12 @@ function Header({ state }: { state: GameState }) {
 
 const FAST_FORWARD_DAYS = [1, 3, 7] as const;
 
+/** A button that leads to a command: off while one runs and once the semester is over. */
+function LockedButton({ finished, ...props }: ButtonProps & { finished: boolean }) {
+  const busy = useBusy();
+  return <Button {...props} disabled={busy || finished} />;
+}
+
 /** A section header over its cards, which stand 12 apart. */
 function Section({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
   return (
@@ -178,11 +185,9 @@ function PlanOfTheDay({
   onOpenContacts: () => void;
 }) {
   const { controller, content } = useAppServices();
-  const { busy } = useController();
   const navigator = useNavigator();
   const palette = usePalette();
   const figures = dayFigures(state, content);
-  const locked = busy || state.finished;
   const endDay = useCallback(() => {
     void confirmEndDay(navigator, controller, content);
   }, [navigator, controller, content]);
@@ -231,18 +236,18 @@ function PlanOfTheDay({
           />
           <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
             {FAST_FORWARD_DAYS.map((days) => (
-              <Button
+              <LockedButton
                 key={days}
+                finished={state.finished}
                 variant="outlined"
                 startIcon={<FastForwardRounded />}
-                disabled={locked}
                 onClick={() => {
                   void confirmFastForward(navigator, controller, days);
                 }}
                 sx={{ minHeight: 44, textTransform: 'none' }}
               >
                 <LText text={`${days}${days === 1 ? ' Tag' : ' Tage'}`} component="span" sx={{ font: 'inherit' }} />
-              </Button>
+              </LockedButton>
             ))}
           </Box>
         </FoldSection>
@@ -255,17 +260,17 @@ function PlanOfTheDay({
           </FoldSection>
         ) : null}
       </Section>
-      <Button
+      <LockedButton
+        finished={state.finished}
         variant="contained"
         disableElevation
         size="large"
         startIcon={<BedtimeRounded />}
-        disabled={locked}
         onClick={endDay}
         sx={{ minHeight: 56, textTransform: 'none', fontWeight: 700 }}
       >
         <LText text="Tag beenden und schlafen" component="span" sx={{ font: 'inherit' }} />
-      </Button>
+      </LockedButton>
     </>
   );
 }
@@ -308,7 +313,22 @@ function useScrollMemory(ref: RefObject<HTMLElement | null>, key: string): void 
 }
 
 export function TodayTab({ onOpenMoney, onOpenContacts }: { onOpenMoney: () => void; onOpenContacts: () => void }) {
-  const { state, lastOutcome } = useController();
+  // The host hands new callbacks at each of its builds; stable ones let the page skip those builds.
+  const openMoney = useStableCallback(onOpenMoney);
+  const openContacts = useStableCallback(onOpenContacts);
+  return <TodayPage onOpenMoney={openMoney} onOpenContacts={openContacts} />;
+}
+
+/** The page itself: rebuilt when the game or the last outcome changes, not for every notification. */
+const TodayPage = memo(function TodayPage({
+  onOpenMoney,
+  onOpenContacts,
+}: {
+  onOpenMoney: () => void;
+  onOpenContacts: () => void;
+}) {
+  const state = useOpenGame();
+  const lastOutcome = useLastOutcome();
   const scroller = useRef<HTMLDivElement>(null);
   useScrollMemory(scroller, SCROLL_KEY);
   if (state === null) return null;
@@ -343,4 +363,4 @@ export function TodayTab({ onOpenMoney, onOpenContacts }: { onOpenMoney: () => v
       </Box>
     </Box>
   );
-}
+});
