@@ -25,6 +25,7 @@ import { lazy, type ReactNode, Suspense, useMemo } from 'react';
 import { Activity } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import type { GameState } from '../domain/model/game_state';
+import { AppLanguage } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
@@ -45,7 +46,7 @@ function lazyPage(page: ReactNode): () => ReactNode {
       <Suspense
         fallback={
           <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center' }}>
-            <CircularProgress />
+            <CircularProgress aria-label={AppLanguage.translate('Seite wird geladen')} />
           </Box>
         }
       >
