@@ -217,11 +217,28 @@ export function encodeShared(data: JsonObject): string {
   return `${text}}`;
 }
 
-/** Marks a document the reading froze as shared, with the depth of its deepest value. */
-export function markFrozenDocument(doc: JsonObject): void {
-  let deepest = 0;
-  for (const key of Object.keys(doc)) deepest = Math.max(deepest, depthOf(doc[key]));
-  FROZEN.set(doc, deepest + 1);
+/**
+ * Marks a document the reading froze as shared, with its depth. A change
+ * (`changed` and the document it started from) takes the old depth as a
+ * bound, so a document never claims less depth than it has; only a full
+ * reading counts every key.
+ */
+export function markFrozenDocument(
+  doc: JsonObject,
+  changed: ReadonlySet<string> | null,
+  before: JsonObject | null,
+): void {
+  const old = before === null ? undefined : FROZEN.get(before);
+  let depth: number;
+  if (changed === null || old === undefined) {
+    let deepest = 0;
+    for (const key of Object.keys(doc)) deepest = Math.max(deepest, depthOf(doc[key]));
+    depth = deepest + 1;
+  } else {
+    depth = old;
+    for (const key of changed) depth = Math.max(depth, depthOf(doc[key]) + 1);
+  }
+  FROZEN.set(doc, depth);
 }
 
 // ---- Record memo -------------------------------------------------------------

@@ -60,6 +60,7 @@ import {
   migrateJobProgress,
   PENDING,
   patchKeys,
+  type RecordAccess,
   RULES_VERSION,
   SAVINGS_GOAL,
   SCHEMA_VERSION,
@@ -101,6 +102,9 @@ export interface InitialOptions {
  * every call, the reference).
  */
 type Path = 'shared' | 'plain';
+
+/** Set once the class is defined; the checks of every reading go through it. */
+let recordAccess: RecordAccess;
 
 export class GameState {
   /** The whole saved game, deep-frozen; objects have no prototype. */
@@ -187,6 +191,14 @@ export class GameState {
     'futureContractCommitment',
     'activeChallenge',
   ] as const);
+
+  static {
+    // The checks of the reading read the records through the state's own memo.
+    recordAccess = {
+      records: (state, kind, key, missingIsEmpty, before) => state.#records(kind, key, missingIsEmpty, before),
+      record: (state, kind, key) => state.#record(kind, key),
+    };
+  }
 
   /** The calendar date of day 0: 1 October 2026, midnight UTC. */
   static get start(): Date {
@@ -795,12 +807,9 @@ export class GameState {
       }
     }
     Object.freeze(doc);
-    markFrozenDocument(doc);
+    markFrozenDocument(doc, changed, before);
     const state = new GameState(doc, path);
-    checkState(state, changed, {
-      records: (kind, key, missingIsEmpty) => state.#records(kind, key, missingIsEmpty, before),
-      record: (kind, key) => state.#record(kind, key),
-    });
+    checkState(state, changed, before, recordAccess);
     return state;
   }
 }

@@ -79,8 +79,14 @@ export const SAVINGS_GOAL = new RecordKind(SavingsGoal.fromJson);
 
 /** The state's parsed records, as its reading hands them to the checks. */
 export interface RecordAccess {
-  records<T>(kind: RecordKind<T>, key: string, missingIsEmpty: boolean): readonly T[];
-  record<T>(kind: RecordKind<T>, key: string): T | null;
+  records<T>(
+    state: GameState,
+    kind: RecordKind<T>,
+    key: string,
+    missingIsEmpty: boolean,
+    before: JsonObject | null,
+  ): readonly T[];
+  record<T>(state: GameState, kind: RecordKind<T>, key: string): T | null;
 }
 
 /**
@@ -89,7 +95,12 @@ export interface RecordAccess {
  * passed on the state the change started from and reads the same values.
  * The checks keep their order, so the first failure is the same.
  */
-export function checkState(s: GameState, changed: ReadonlySet<string> | null, read: RecordAccess): void {
+export function checkState(
+  s: GameState,
+  changed: ReadonlySet<string> | null,
+  before: JsonObject | null,
+  read: RecordAccess,
+): void {
   const reads = (...keys: string[]): boolean => changed === null || keys.some((key) => changed.has(key));
 
   // Values.
@@ -110,26 +121,27 @@ export function checkState(s: GameState, changed: ReadonlySet<string> | null, re
     throw new FormatError(MSG_VALUES);
   }
   if (reads('invoices')) {
-    for (const invoice of read.records(INVOICES, 'invoices', false)) {
+    for (const invoice of read.records(s, INVOICES, 'invoices', false, before)) {
       if (invoice.remaining < 0 || invoice.remaining > invoice.amount) throw new FormatError(MSG_VALUES);
     }
   }
   if (reads('ledger')) {
-    for (const entry of read.records(LEDGER, 'ledger', false)) if (!entry.balanced) throw new FormatError(MSG_VALUES);
+    for (const entry of read.records(s, LEDGER, 'ledger', false, before))
+      if (!entry.balanced) throw new FormatError(MSG_VALUES);
   }
   if (reads('contracts')) {
-    const contracts = read.records(CONTRACTS, 'contracts', false);
+    const contracts = read.records(s, CONTRACTS, 'contracts', false, before);
     if (new Set(contracts.map((c) => c.id)).size !== contracts.length) throw new FormatError(MSG_VALUES);
   }
 
   // History.
   if (reads('challenges')) {
     let active = 0;
-    for (const challenge of read.records(CHALLENGES, 'challenges', true)) if (challenge.active) active++;
+    for (const challenge of read.records(s, CHALLENGES, 'challenges', true, before)) if (challenge.active) active++;
     if (active > 1) throw new FormatError(MSG_HISTORY);
   }
   if (reads('changes')) {
-    for (const change of read.records(CHANGES, 'changes', true)) {
+    for (const change of read.records(s, CHANGES, 'changes', true, before)) {
       if (change.day < 0 || change.day > SEMESTER_END_DAY || change.minute < 0 || change.minute > LAST_CLOCK_MINUTE) {
         throw new FormatError(MSG_HISTORY);
       }
@@ -139,7 +151,7 @@ export function checkState(s: GameState, changed: ReadonlySet<string> | null, re
   // Billing periods: no bill may still be due for a period before the game began.
   if (reads('contracts')) {
     const start = GAME_START.getTime();
-    for (const contract of read.records(CONTRACTS, 'contracts', false)) {
+    for (const contract of read.records(s, CONTRACTS, 'contracts', false, before)) {
       if (contract.hasAnotherBill && contract.nextBillingDate.getTime() < start) throw new FormatError(MSG_BILLING);
     }
   }
@@ -173,15 +185,15 @@ export function checkState(s: GameState, changed: ReadonlySet<string> | null, re
     }
   }
   if (reads('jobApplications')) {
-    const applications = read.records(JOB_APPLICATIONS, 'jobApplications', true);
+    const applications = read.records(s, JOB_APPLICATIONS, 'jobApplications', true, before);
     if (new Set(applications.map((a) => a.jobId)).size !== applications.length) {
       throw new FormatError(MSG_JOB_APPLICATIONS);
     }
   }
-  if (reads('savingsGoal')) read.record(SAVINGS_GOAL, 'savingsGoal');
+  if (reads('savingsGoal')) read.record(s, SAVINGS_GOAL, 'savingsGoal');
   if (reads('benefitProfile')) BenefitFields.validate(s.benefitProfile);
   if (reads('benefitApplications')) {
-    const applications = read.records(BENEFIT_APPLICATIONS, 'benefitApplications', true);
+    const applications = read.records(s, BENEFIT_APPLICATIONS, 'benefitApplications', true, before);
     if (new Set(applications.map((a) => a.id)).size !== applications.length) {
       throw new FormatError(MSG_BENEFIT_APPLICATIONS);
     }
