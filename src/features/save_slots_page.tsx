@@ -300,7 +300,7 @@ function SlotCard({
               </Button>
             </>
           )}
-          <Button variant="text" color="error" disabled={busy} onClick={onDelete}>
+          <Button variant="text" disabled={busy} onClick={onDelete}>
             <LText text="Löschen" component="span" sx={{ font: 'inherit' }} />
           </Button>
         </Box>
@@ -335,9 +335,7 @@ function RenameDialog({ initial, close }: { initial: string; close: (name?: stri
         close(name);
       }}
     >
-      <DialogTitle>
-        <LText text="Spielstand benennen" component="span" variant="h6" />
-      </DialogTitle>
+      <DialogTitle>{translate('Spielstand benennen')}</DialogTitle>
       <DialogContent>
         <TextField
           label={translate('Name')}
@@ -362,11 +360,10 @@ function RenameDialog({ initial, close }: { initial: string; close: (name?: stri
 }
 
 function ImportDialog() {
+  const translate = useTranslate();
   return (
     <>
-      <DialogTitle>
-        <LText text="Spielstand importieren" component="span" variant="h6" />
-      </DialogTitle>
+      <DialogTitle>{translate('Spielstand importieren')}</DialogTitle>
       <DialogContent>
         <LazyPage fallback={null}>
           <ImportForm />
