@@ -1,0 +1,138 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryCacheFiles } from './cache_files';
+import {
+  CHECKSUM_ANSWER,
+  NEW_BUILD_FAILED,
+  NO_NEW_BUILD,
+  NO_SERVICE_WORKER,
+  NOT_INSTALLED,
+  PACKAGE_MISSING,
+  sha256Hex,
+  stageNewBuild,
+  UPDATE_CACHE_DIR,
+  webUpdateChannel,
+} from './update_channel';
+
+const PACKAGE = new TextEncoder().encode('ein kleines Paket');
+const HASH = createHash('sha256').update(PACKAGE).digest('hex');
+const PATH = `${UPDATE_CACHE_DIR}/update.apk`;
+
+async function channelWithPackage(takeNewBuild = vi.fn(async (): Promise<string | null> => null)) {
+  const files = memoryCacheFiles();
+  const writer = await files.openWrite(PATH);
+  await writer.append(PACKAGE);
+  await writer.close();
+  return { channel: webUpdateChannel({ version: '1.3.0', build: 13, files, takeNewBuild }), files, takeNewBuild };
+}
+
+describe('the web channel', () => {
+  it('answers "info" with the running build and its cache folder', async () => {
+    const { channel } = await channelWithPackage();
+    expect(await channel.invoke('info')).toEqual({ version: '1.3.0', build: 13, cacheDir: UPDATE_CACHE_DIR });
+  });
+
+  it('computes the SHA-256 as 64 lower-case hexadecimal digits', async () => {
+    expect(await sha256Hex(PACKAGE)).toBe(HASH);
+  });
+
+  it('takes the new build for a verified package and leaves the package in place', async () => {
+    const { channel, files, takeNewBuild } = await channelWithPackage();
+    expect(await channel.invoke('install', { path: PATH, sha256: HASH })).toBeNull();
+    expect(takeNewBuild).toHaveBeenCalledTimes(1);
+    expect(await files.exists(PATH)).toBe(true);
+  });
+
+  it('answers "checksum" and deletes the package when its SHA-256 differs, without taking any build', async () => {
+    const { channel, files, takeNewBuild } = await channelWithPackage();
+    expect(await channel.invoke('install', { path: PATH, sha256: 'b'.repeat(64) })).toBe(CHECKSUM_ANSWER);
+    expect(await files.exists(PATH)).toBe(false);
+    expect(takeNewBuild).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a missing package', { path: 'update-cache/other.apk', sha256: HASH }, async () => null, PACKAGE_MISSING],
+    ['the service worker’s own answer', { path: PATH, sha256: HASH }, async () => NO_NEW_BUILD, NO_NEW_BUILD],
+    [
+      'a failure of the service worker',
+      { path: PATH, sha256: HASH },
+      async () => Promise.reject(new Error('Netzwerkfehler')),
+      'Netzwerkfehler',
+    ],
+  ])('answers a text for %s', async (_name, args, take, answer) => {
+    const { channel } = await channelWithPackage(vi.fn(take));
+    expect(await channel.invoke('install', args)).toBe(answer);
+  });
+
+  it('fails for an unknown method and for "install" without a path', async () => {
+    const { channel } = await channelWithPackage();
+    await expect(channel.invoke('uninstall')).rejects.toThrow();
+    await expect(channel.invoke('install', { sha256: HASH })).rejects.toThrow();
+  });
+});
+
+/** A stand-in for a service worker registration whose update finds `found`. */
+function container(found: { state: ServiceWorkerState } | null, registered = true) {
+  const listeners = new Set<() => void>();
+  const worker =
+    found === null
+      ? null
+      : Object.assign(found, {
+          addEventListener: (_: string, l: () => void) => listeners.add(l),
+          removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+        });
+  const registration = { installing: worker, waiting: null, update: vi.fn(async () => undefined) };
+  const value = {
+    getRegistration: async () => (registered ? registration : undefined),
+  } as unknown as ServiceWorkerContainer;
+  return {
+    value,
+    registration,
+    become(state: ServiceWorkerState) {
+      if (worker !== null) worker.state = state;
+      for (const l of [...listeners]) l();
+    },
+  };
+}
+
+describe('taking the new build', () => {
+  it('asks the service worker for the site’s build and answers none once the new one waits', async () => {
+    const sw = container({ state: 'installing' });
+    const answer = stageNewBuild(sw.value);
+    await vi.waitFor(() => expect(sw.registration.update).toHaveBeenCalled());
+    sw.become('installed');
+    expect(await answer).toBeNull();
+  });
+
+  it.each<[string, ReturnType<typeof container> | undefined, string]>([
+    ['no service worker support', undefined, NO_SERVICE_WORKER],
+    ['no registration', container(null, false), NOT_INSTALLED],
+    ['no newer build on the server', container(null), NO_NEW_BUILD],
+  ])('answers a text for %s', async (_name, sw, answer) => {
+    expect(await stageNewBuild(sw?.value ?? (undefined as unknown as ServiceWorkerContainer))).toBe(answer);
+  });
+
+  it('answers a text when the new build fails to install', async () => {
+    const sw = container({ state: 'installing' });
+    const answer = stageNewBuild(sw.value);
+    await vi.waitFor(() => expect(sw.registration.update).toHaveBeenCalled());
+    sw.become('redundant');
+    expect(await answer).toBe(NEW_BUILD_FAILED);
+  });
+});
+
+describe('the memory cache files', () => {
+  it('replace a file on a new write and keep a partly written file until it is deleted', async () => {
+    const files = memoryCacheFiles();
+    const first = await files.openWrite('a/b.apk');
+    await first.append(new Uint8Array([1, 2]));
+    await first.close();
+    const second = await files.openWrite('/a//b.apk');
+    await second.append(new Uint8Array([3]));
+    expect([...(await files.read('a/b.apk'))]).toEqual([3]);
+    await files.delete('a/b.apk');
+    expect(await files.exists('a/b.apk')).toBe(false);
+    await expect(files.read('a/b.apk')).rejects.toThrow();
+    await expect(files.openWrite('../b.apk')).rejects.toThrow();
+  });
+});
