@@ -8,8 +8,9 @@
  * - app.start.blank: the same for a page with only the app's React and MUI
  *   setup and one button, served by the same server; bench/run.mjs divides
  *   the two into app.start.ratio.
- * - app.js_gzip: gzip size in KB of the entry chunk and its static imports,
- *   read from the build's manifest.
+ * - app.js_gzip: gzip size in KB of the JavaScript the first page needs (the
+ *   entry, the app code it loads at once, and their static imports), read
+ *   from the build's manifest.
  *
  * It drives the browser from Node, since it needs a fresh context per run;
  * the in-page benchmarks of bench/browser cannot make one.
@@ -27,10 +28,16 @@ const ENTRY_LABEL = 'Mein Semester starten';
 interface ManifestChunk {
   file: string;
   imports?: string[];
+  dynamicImports?: string[];
   isEntry?: boolean;
 }
 
-/** The gzip size of the entry's JavaScript and everything it imports statically, in KB. */
+/**
+ * The gzip size in KB of the JavaScript the first page needs: the entry and
+ * what it imports statically, and the app's code that the entry imports at
+ * once (its dynamic imports) with what that imports statically. Pages loaded
+ * on first use are not counted.
+ */
 export function entryGzipKb(outDir: string, entry = 'index.html'): number {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
     string,
@@ -47,6 +54,7 @@ export function entryGzipKb(outDir: string, entry = 'index.html'): number {
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(entry);
+  for (const loadedAtOnce of manifest[entry].dynamicImports ?? []) visit(loadedAtOnce);
   return Math.round((bytes / 1024) * 10) / 10;
 }
 

@@ -1,64 +1,23 @@
 /**
- * The program's entry: prepares the shared services in their order (the
- * language, then the appearance), then shows the start-up element, which
- * opens the save store and hands over to the app root.
+ * The program's entry. It asks for the two slow inputs of start-up (the
+ * content asset and the save database, whose worker takes longest) on its
+ * first line, and only then loads the app's code, which prepares the shared
+ * services and shows the start-up element. The entry holds nothing else, so
+ * the database worker starts while the rest of the code is on its way.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { openBrowserDatabase } from './data/sql/browser_driver';
-import { withSchema } from './data/sql/schema';
-import type { SqlConnection } from './data/sql/sql_driver';
-import { KalmoraApp } from './features/app_root';
-import { loadGameScreen } from './features/lazy_pages';
-import { fetchContent, KalmoraBootstrap, type StartupSources } from './features/startup';
-import { UpdateWatcher } from './features/update_dialog/update_watcher';
-import { AppAppearance } from './shared/app_appearance';
-import { AppLanguage } from './shared/app_language';
-import type { AppNavigator } from './shared/platform/navigator';
+import { fetchContent } from './features/content_asset';
 
-// The two slow inputs of start-up are asked for on the first line, while the
-// language and the appearance initialise; the first attempt takes them over.
-// Later attempts (a retry) ask anew. There is never a second open beside this
-// one: an attempt that fails closes its database before the next one starts.
-let earlyContent: Promise<string> | null = fetchContent();
-let earlyDatabase: Promise<SqlConnection> | null = openBrowserDatabase();
-earlyContent.catch(() => {});
-earlyDatabase.catch(() => {});
+const content = fetchContent();
+const database = openBrowserDatabase();
+// Looked at by the first start-up attempt, in its own order of failures.
+content.catch(() => {});
+database.catch(() => {});
 
-const sources: StartupSources = {
-  readContent() {
-    const early = earlyContent;
-    earlyContent = null;
-    return early ?? fetchContent();
-  },
-  async openDatabase(schema) {
-    const early = earlyDatabase;
-    earlyDatabase = null;
-    if (early === null) return openBrowserDatabase({ schema });
-    return withSchema(await early, schema);
-  },
-};
-
-// The update watcher starts once per run, after the app root's first frame.
-let updatesStarted = false;
-function startUpdates(navigator: AppNavigator): void {
-  if (updatesStarted) return;
-  updatesStarted = true;
-  UpdateWatcher.start(navigator);
-}
-
-async function main(): Promise<void> {
-  await AppLanguage.initialize();
-  await AppAppearance.initialize();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <KalmoraBootstrap
-        sources={sources}
-        prepare={(services) => (services.controller.state === null ? undefined : loadGameScreen())}
-        renderApp={(services) => <KalmoraApp services={services} onShown={startUpdates} />}
-      />
-    </StrictMode>,
-  );
-}
-
-void main();
+import('./app_main')
+  .then(({ main }) => main({ content, database }))
+  .catch((error: unknown) => {
+    // The app's code could not load (no network before the first complete visit): say so instead of a blank page.
+    const root = document.getElementById('root');
+    if (root !== null) root.textContent = String(error);
+  });
