@@ -36,6 +36,9 @@ import { previewActivity } from './preview_sheets';
 import { appointmentStatus, dayFigures, isReachable } from './today_figures';
 import { useBusy } from './today_hooks';
 
+/** One line, cut with an ellipsis. */
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 const goals = new WeakMap<GameState, GoalProgress>();
 
 /** The goal judged on a state, once per state. */
@@ -68,8 +71,7 @@ function StatusRow({
       <LText
         text={value}
         component="span"
-        maxLines={1}
-        sx={{ color: palette.inkSoft, ml: 'auto', minWidth: 0, textAlign: 'end', overflowWrap: 'anywhere' }}
+        sx={{ color: palette.inkSoft, ml: 'auto', minWidth: 0, textAlign: 'end', ...ONE_LINE }}
       />
     </Box>
   );
@@ -127,8 +129,7 @@ export function DayOverview({ state }: { state: GameState }) {
         <LText
           text={goal.title}
           component="span"
-          maxLines={1}
-          sx={{ fontWeight: 700, flex: 1, minWidth: 0, textAlign: 'start', overflowWrap: 'anywhere' }}
+          sx={{ fontWeight: 700, flex: 1, minWidth: 0, textAlign: 'start', ...ONE_LINE }}
         />
         <LText
           text={`${goal.metCount}/${goal.criteria.length}`}
