@@ -50,6 +50,7 @@ export default defineConfig(({ mode }) => {
         manifest: {
           name: 'Kalmora',
           short_name: 'Kalmora',
+          description: 'Ein Semester. Dein Geld. Deine Entscheidungen.',
           lang: 'de',
           start_url: '.',
           scope: '.',
