@@ -151,6 +151,7 @@ describe('after the last day', () => {
     const enabled = screen
       .getAllByRole('button')
       .filter((b) => !(b as HTMLButtonElement).disabled && b.getAttribute('aria-label') !== 'Wertänderungen erklären');
-    expect(enabled.map((b) => b.textContent)).toEqual([]);
+    // Looking at the rooms sends nothing, so it stays open after the semester.
+    expect(enabled.map((b) => b.textContent)).toEqual(['Zimmer ansehen']);
   });
 });

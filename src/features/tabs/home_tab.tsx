@@ -10,6 +10,7 @@ import type { Home } from '../../domain/content';
 import { money } from '../../shared/formatting';
 import { PageHeader, SectionHeader } from '../../shared/ui';
 import { useAppServices, useController } from '../app_services';
+import { HomeViewerEntry } from '../home_viewer_entry';
 import { HomeCard } from './home/home_card';
 import { HomeStatus, HouseholdTiles } from './home/household';
 import { ItemCard } from './home/item_card';
@@ -37,6 +38,7 @@ export function HomeTab() {
       <PageHeader title="Dein Zuhause" subtitle={`${current.name} · Hier kümmerst du dich um Haushalt und Vorrat.`} />
       <HomeStatus state={state} />
       <HouseholdTiles state={state} open={open} onActivity={(kind) => void previews.activity(kind)} />
+      <HomeViewerEntry />
       <SectionHeader
         title="Deine Ausstattung"
         subtitle="Gebrauchte Möbel können gut funktionieren. Neue Käufe sind keine tägliche Pflicht."

@@ -1,0 +1,116 @@
+/**
+ * The map of a home's rooms: tiles in the home's colours on its accent, two to
+ * a row where there is room, one to a row on a narrow screen or with large
+ * text, and a last room of an odd count across the full width.
+ */
+import BedOutlined from '@mui/icons-material/BedOutlined';
+import ChairOutlined from '@mui/icons-material/ChairOutlined';
+import KitchenOutlined from '@mui/icons-material/KitchenOutlined';
+import ShowerOutlined from '@mui/icons-material/ShowerOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { LText } from '../shared/app_language';
+import { useTextScale } from '../shared/platform/device';
+import { cssColor, type HomeStyle, lerpColor, type RoomDefinition, type RoomKind } from '../shared/room_scene';
+import type { AppIcon } from '../shared/ui';
+
+const GAP = 6;
+/** Below this inner width two tiles would be too narrow for their titles. */
+const TWO_PER_ROW_FROM = 340;
+/** Beyond this text scale (16 units shown larger than 24) titles need the whole width. */
+const LARGE_TEXT_SCALE = 1.5;
+const TILE_INK = 0xff0b261e;
+
+const ROOM_ICONS: Readonly<Record<RoomKind, AppIcon>> = {
+  personal: BedOutlined,
+  bedroom: BedOutlined,
+  living: ChairOutlined,
+  kitchen: KitchenOutlined,
+  bathroom: ShowerOutlined,
+};
+
+/** Whether each tile takes the full row, for `count` rooms in `width` units at `textScale`. */
+export function mapTileFullWidth(count: number, width: number, textScale: number): boolean[] {
+  const single = width < TWO_PER_ROW_FROM || textScale > LARGE_TEXT_SCALE;
+  return Array.from({ length: count }, (_, i) => single || (count % 2 === 1 && i === count - 1));
+}
+
+function useInnerWidth(box: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const update = () => setWidth(element.clientWidth - 2 * GAP);
+    update();
+    window.addEventListener('resize', update);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    observer?.observe(element);
+    return () => {
+      window.removeEventListener('resize', update);
+      observer?.disconnect();
+    };
+  }, [box]);
+  return width;
+}
+
+export function HomeMap(props: {
+  rooms: readonly RoomDefinition[];
+  style: HomeStyle;
+  onSelect: (room: RoomDefinition) => void;
+}) {
+  const { rooms, style, onSelect } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const width = useInnerWidth(box);
+  const textScale = useTextScale();
+  const full = mapTileFullWidth(rooms.length, width, textScale);
+  const tileColor = cssColor(lerpColor(style.wall, style.floor, 0.35));
+  const ink = cssColor(TILE_INK);
+  return (
+    <Box
+      ref={box}
+      data-testid="room-map"
+      sx={{
+        bgcolor: cssColor(style.accent),
+        borderRadius: '24px',
+        p: `${GAP}px`,
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: `${GAP}px`,
+      }}
+    >
+      {rooms.map((room, i) => {
+        const Icon = ROOM_ICONS[room.kind];
+        return (
+          <Button
+            key={room.kind}
+            data-testid={`room-${room.kind}`}
+            data-full-width={full[i] ? 'true' : 'false'}
+            variant="contained"
+            disableElevation
+            onClick={() => onSelect(room)}
+            sx={{
+              flex: full[i] ? '1 1 100%' : `0 0 calc((100% - ${GAP}px) / 2)`,
+              minWidth: 0,
+              minHeight: '138px',
+              borderRadius: '18px',
+              bgcolor: tileColor,
+              color: ink,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '10px',
+              px: '12px',
+              py: '16px',
+              textTransform: 'none',
+              '&:hover': { bgcolor: tileColor, filter: 'brightness(0.97)' },
+              '&.Mui-focusVisible': { outline: `3px solid ${ink}`, outlineOffset: '-3px' },
+            }}
+          >
+            <Icon sx={{ fontSize: '34px' }} />
+            <LText text={room.title} component="span" sx={{ fontWeight: 700, textAlign: 'center', fontSize: '16px' }} />
+          </Button>
+        );
+      })}
+    </Box>
+  );
+}
