@@ -162,3 +162,18 @@ it.each([
   expect(await page.getByText('Tag 4 von 182').count()).toBe(0);
   await page.close();
 });
+
+it('keeps its scroll position across a tab switch', async () => {
+  const page = await openToday(undefined, 'today_game');
+  const list = page.getByTestId('tab-page');
+  await list.evaluate((element) => element.scrollTo(0, 600));
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(600);
+  await page.getByRole('button', { name: 'Plan' }).click();
+  await expect.poll(() => page.getByTestId('today-tab').count()).toBe(0);
+  // The plan is read from its top.
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await page.getByRole('button', { name: 'Heute' }).click();
+  await expect.poll(() => page.getByTestId('today-tab').count()).toBe(1);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(600);
+  await page.close();
+});
