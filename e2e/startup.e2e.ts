@@ -71,7 +71,11 @@ it('creates a new game through the four setup steps, keeps it over a reload, and
 
   await page.reload();
   await page.locator('#root *').first().waitFor();
-  await expect.poll(() => page.getByRole('progressbar').count(), { timeout: 15_000 }).toBe(0);
+  // The start-up's own progress is gone (the tutorial shown next has a progress bar of its own).
+  await expect
+    .poll(() => page.getByRole('progressbar', { name: 'Kalmora wird gestartet' }).count(), { timeout: 15_000 })
+    .toBe(0);
+  await page.getByRole('heading', { name: 'Interaktives Tutorial' }).waitFor();
   expect(await startButton(page).count()).toBe(0);
   expect(await page.getByText(FAILED).count()).toBe(0);
 
