@@ -76,7 +76,7 @@ describe('TutorialScreen', () => {
         expect(screen.queryByText('So funktioniert Kalmora')).toBeNull();
         const figures = screen.getByTestId('practice-figures').textContent;
         expect(figures).toContain('Uhrzeit: 07:30');
-        expect(screen.getByText('Ausprobiert!').getAttribute('role')).toBe('status');
+        expect(screen.getByText('Ausprobiert!').closest('[role="status"]')).toBeTruthy();
         expect(screen.getByTestId('outcome-line').textContent).toContain('30 Min. vergangen');
       }
       fireEvent.click(button('Nächste Übung'));

@@ -181,14 +181,12 @@ function TutorialPage({ game, onDone, help }: { game: GameState; onDone: () => v
                 />
               ))
             : null}
+          {/* The live region stands from the task's start, so that its text is announced the moment it appears. */}
+          <Box role="status" aria-live="polite" sx={done ? { mt: '16px' } : undefined}>
+            {done ? <LText text="Ausprobiert!" sx={{ fontWeight: 700, color: palette.forest }} /> : null}
+          </Box>
           {done && previous !== null ? (
-            <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              <LText
-                text="Ausprobiert!"
-                role="status"
-                aria-live="polite"
-                sx={{ fontWeight: 700, color: palette.forest }}
-              />
+            <Box sx={{ mt: '12px' }}>
               <ActionOutcomeCard outcome={new ActionOutcome(previous, practice)} />
             </Box>
           ) : null}
