@@ -21,6 +21,9 @@ export default defineConfig({
           environment: 'jsdom',
           pool: 'threads',
           setupFiles: ['src/test_setup/dom.ts'],
+          // Screens run on a real store and engine; under a busy machine a journey through a page takes seconds.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {
