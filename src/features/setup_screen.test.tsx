@@ -24,6 +24,12 @@ async function openSetup(setup?: (t: TestController) => Promise<unknown>) {
 
 const step = (title: string) => fireEvent.click(screen.getByRole('tab', { name: new RegExp(title) }));
 
+/** "Weiter" once the step before has closed (its content leaves with a short transition). */
+async function next() {
+  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Weiter' })).toHaveLength(1));
+  fireEvent.click(screen.getByRole('button', { name: 'Weiter' }));
+}
+
 async function choose(label: string, option: string) {
   fireEvent.click(screen.getByRole('button', { name: label }));
   fireEvent.click(await screen.findByRole('option', { name: new RegExp(`^${option}`) }));
@@ -46,8 +52,8 @@ describe('SetupScreen', () => {
     // The step's own "Zurück", not the page's back button at the top.
     fireEvent.click(screen.getAllByRole('button', { name: 'Zurück' }).at(-1)!);
     await screen.findByText(/Razaduzozor ist fiktiv/);
-    fireEvent.click(screen.getByRole('button', { name: 'Weiter' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Weiter' }));
+    await next();
+    await next();
     expect(await screen.findByRole('button', { name: 'Studium beginnen' })).toBeTruthy();
   });
 

@@ -25,7 +25,7 @@ import Stepper from '@mui/material/Stepper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { BenefitWorkflow } from '../domain/benefits/benefit_workflow';
 import type { GameContent } from '../domain/content';
@@ -134,15 +134,9 @@ export function SetupScreen() {
   const [step, setStep] = useState(0);
   const update = (patch: Partial<SetupChoices>) => setChoices((old) => ({ ...old, ...patch }));
   const titles = useRef<(HTMLElement | null)[]>([]);
-  const moved = useRef(false);
-  // A new step starts at its title, not wherever the longer step before was scrolled to.
-  useEffect(() => {
-    if (!moved.current) {
-      moved.current = true;
-      return;
-    }
-    titles.current[step]?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
-  }, [step]);
+  // A new step starts at its title, not wherever the longer step before was
+  // scrolled to; once both steps have moved, so the title stays where it lands.
+  const showTitle = (index: number) => titles.current[index]?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
 
   const start = async () => {
     const state = newGameState(choices, microsecondId(), archived?.seed ?? 42);
@@ -186,7 +180,10 @@ export function SetupScreen() {
               >
                 <LText text={title} component="span" sx={{ fontWeight: index === step ? 700 : 500 }} />
               </StepButton>
-              <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
+              <StepContent
+                transitionDuration={200}
+                slotProps={{ transition: { unmountOnExit: true, onEntered: () => showTitle(index) } }}
+              >
                 {bodies[index]}
                 <Box sx={{ mt: '20px', display: 'flex', flexWrap: 'wrap', gap: '12px' }}>
                   <Button
