@@ -4,6 +4,7 @@
  * screen per game id.
  */
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect } from 'react';
 import { useLocale } from '../shared/app_language';
@@ -12,6 +13,12 @@ import { type AppServices, AppServicesProvider, useAppServices, useController } 
 import { appTheme, useBrightness } from './app_theme';
 import { Landing } from './landing_page';
 import { GameScreen, LazyPage } from './lazy_pages';
+
+/** A change of appearance fades the page's colours instead of flashing. */
+const APPEARANCE_CHANGE = {
+  body: { transition: 'background-color 200ms ease, color 200ms ease' },
+  '@media (prefers-reduced-motion: reduce)': { body: { transition: 'none' } },
+} as const;
 
 export interface KalmoraAppProps {
   services: AppServices;
@@ -28,6 +35,7 @@ export function KalmoraApp({ services, onShown }: KalmoraAppProps) {
   return (
     <ThemeProvider theme={appTheme(brightness, locale)}>
       <CssBaseline />
+      <GlobalStyles styles={APPEARANCE_CHANGE} />
       <AppServicesProvider services={services}>
         <NavigatorHost>
           <HomePage />

@@ -1,6 +1,7 @@
 /** The black face of the game screen while a fast-forward runs; the back gesture stops it instead of leaving. */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useEffect } from 'react';
 import { LText } from '../shared/app_language';
 import { usePopGuard } from '../shared/platform/navigator';
 import { displayText } from '../shared/theme';
@@ -10,6 +11,16 @@ export function SkipScreen({ days, onStop }: { days: number; onStop: () => void 
     onStop();
     return false;
   });
+  // The browser's bars go black with the page, so their icons turn light.
+  useEffect(() => {
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (meta === null) return;
+    const before = meta.content;
+    meta.content = '#000000';
+    return () => {
+      meta.content = before;
+    };
+  }, []);
   return (
     <Box
       component="main"
