@@ -118,8 +118,8 @@ export function freezeChanged(value: unknown, key: string, old: JsonValue | unde
     return freezeJson(value, true, key, TOP_ROOM);
   }
   // The old value stood at the same place, so what it holds fits the room
-  // there. When every old element is kept, the old depth stands for them
-  // without a lookup per element (appending to a long list stays cheap).
+  // there. When every old element of a list is kept, the old depth stands for
+  // them without a lookup per element (appending to a long list stays cheap).
   let deepest = 0;
   let kept = 0;
   let out: JsonValue;
@@ -149,8 +149,7 @@ export function freezeChanged(value: unknown, key: string, old: JsonValue | unde
     const before = old as JsonObject;
     const object = newObject();
     const source = value as Record<string, unknown>;
-    const names = Object.keys(source);
-    for (const name of names) {
+    for (const name of Object.keys(source)) {
       const element = source[name];
       // `before` has no prototype: a name it lacks reads as undefined, never as an inherited value.
       const previous = before[name];
@@ -163,9 +162,10 @@ export function freezeChanged(value: unknown, key: string, old: JsonValue | unde
         if (frozenDepth > deepest) deepest = frozenDepth;
       }
     }
-    if (kept === Object.keys(before).length) deepest = Math.max(deepest, oldDepth - 1);
-    else
-      for (const name of names) if (object[name] === before[name]) deepest = Math.max(deepest, depthOf(object[name]));
+    // A kept value is no deeper than the old object's deepest. Counting the old
+    // keys would cost more than the change (maps such as the counters grow all
+    // semester), and this bound can only make the object claim more depth.
+    if (kept > 0) deepest = Math.max(deepest, oldDepth - 1);
     out = Object.freeze(object);
   }
   frozenDepth = deepest + 1;
