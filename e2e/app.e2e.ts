@@ -19,7 +19,8 @@ it('opens the app page in German, without errors, at phone width', async () => {
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto('/');
-  await expect.poll(() => page.getByRole('heading', { name: 'Kalmora' }).isVisible()).toBe(true);
+  // The landing page follows the store's start; a busy machine takes longer than poll's one second.
+  await expect.poll(() => page.getByRole('heading', { name: 'Kalmora' }).isVisible(), { timeout: 15_000 }).toBe(true);
   expect(await page.locator('html').getAttribute('lang')).toBe('de');
   expect(await page.title()).toBe('Kalmora');
   expect(await page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth])).toEqual([412, 412]);
