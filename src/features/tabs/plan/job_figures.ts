@@ -4,6 +4,8 @@
  * the answer deadline), so that an enabled button normally succeeds; the game
  * still judges every command itself.
  */
+
+import { LAST_PLAY_DAY } from '../../../domain/calendar';
 import type { GameContent, Job } from '../../../domain/content';
 import type { GameState } from '../../../domain/model/game_state';
 import { type JobApplication, type JobApplicationStatus, RESPONSE_DAYS } from '../../../domain/model/job_application';
@@ -15,8 +17,6 @@ import { dayText } from '../tab_support';
 export const HOUR_CHOICES: readonly number[] = [4, 8, 12];
 /** Working hours are not open to younger figures. */
 export const ADULT_AGE = 18;
-/** The last day on which commands are accepted; an answer must come by then. */
-const LAST_PLAY_DAY = 181;
 
 export interface HourButton {
   hours: number;
