@@ -54,6 +54,16 @@ export function megabytes(sizeBytes: number, locale: AppLocale): string {
   return `${truncDiv(tenths, 10)}${separator}${tenths % 10}`;
 }
 
+/** A text in the active language whose closing "…" never wraps onto a line of its own. */
+function WaitingText({ text }: { text: string }) {
+  const translate = useTranslate();
+  return <Typography>{translate(text).replace(/ …$/, '\u00a0…')}</Typography>;
+}
+
+/** Buttons that keep their label on one line; a pair that does not fit stacks at the end. */
+const actionsSx = { flexWrap: 'wrap', rowGap: 1 } as const;
+const labelSx = { font: 'inherit', whiteSpace: 'nowrap' } as const;
+
 interface DialogView {
   readonly step: UpdateStep;
   readonly installed: InstalledApp | null;
@@ -167,7 +177,7 @@ export function UpdateDialog({
         {step === 'checking' && (
           <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }} role="status">
             <CircularProgress size={24} thickness={(3 * 44) / 24} sx={{ flexShrink: 0 }} />
-            <LText text="Suche nach Updates …" />
+            <WaitingText text="Suche nach Updates …" />
           </Stack>
         )}
         {step === 'current' && installed !== null && (
@@ -186,7 +196,7 @@ export function UpdateDialog({
         )}
         {step === 'downloading' && (
           <Box>
-            <LText text="Update wird geladen …" />
+            <WaitingText text="Update wird geladen …" />
             <LinearProgress
               variant="determinate"
               value={progress * 100}
@@ -204,27 +214,27 @@ export function UpdateDialog({
         {step === 'failed' && <LText text={error} role="alert" />}
       </DialogContent>
       {step === 'current' || step === 'installing' ? (
-        <DialogActions>
+        <DialogActions sx={actionsSx}>
           <Button onClick={() => close()}>
-            <LText text="Schließen" component="span" sx={{ font: 'inherit' }} />
+            <LText text="Schließen" component="span" sx={labelSx} />
           </Button>
         </DialogActions>
       ) : step === 'available' ? (
-        <DialogActions>
+        <DialogActions sx={actionsSx}>
           <Button onClick={() => close(true)}>
-            <LText text="Später" component="span" sx={{ font: 'inherit' }} />
+            <LText text="Später" component="span" sx={labelSx} />
           </Button>
           <Button variant="contained" onClick={() => run(update)}>
-            <LText text="Aktualisieren" component="span" sx={{ font: 'inherit' }} />
+            <LText text="Aktualisieren" component="span" sx={labelSx} />
           </Button>
         </DialogActions>
       ) : step === 'failed' ? (
-        <DialogActions>
+        <DialogActions sx={actionsSx}>
           <Button onClick={() => close()}>
-            <LText text="Schließen" component="span" sx={{ font: 'inherit' }} />
+            <LText text="Schließen" component="span" sx={labelSx} />
           </Button>
           <Button variant="contained" onClick={() => run(current.current.release === null ? check : update)}>
-            <LText text="Erneut versuchen" component="span" sx={{ font: 'inherit' }} />
+            <LText text="Erneut versuchen" component="span" sx={labelSx} />
           </Button>
         </DialogActions>
       ) : null}
