@@ -104,6 +104,21 @@ it('starts with no network after one visit', async () => {
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await startButton(page).click();
   await page.getByRole('heading', { name: 'Dein Start in Razaduzozor' }).waitFor();
+  // The update site's files never come from the cache: offline they fail.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    const release = await fetch('release.json').then(
+      () => 'served',
+      () => 'failed',
+    );
+    return { urls, release };
+  });
+  expect(cached.urls).toContain('/assets/content/game.json');
+  expect(cached.urls.filter((url) => url.includes('release.json') || url.includes('/assets/downloads/'))).toEqual([]);
+  expect(cached.release).toBe('failed');
   expect(errors).toEqual([]);
   await context.setOffline(false);
 });
