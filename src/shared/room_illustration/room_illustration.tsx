@@ -103,11 +103,7 @@ export function RoomIllustration({ scene, onTap }: { scene: RoomScene; onTap: (o
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <canvas
-        ref={canvas}
-        data-testid="room-canvas"
-        style={{ display: 'block', width: '100%', height: '100%' }}
-      />
+      <canvas ref={canvas} data-testid="room-canvas" style={{ display: 'block', width: '100%', height: '100%' }} />
     </Box>
   );
 }
