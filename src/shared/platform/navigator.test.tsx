@@ -182,6 +182,34 @@ describe('the navigator', () => {
     expect(window.history.state).toEqual(appEntry);
   });
 
+  it("keeps a new navigator's dialog when the one before it was unmounted while stepping back", async () => {
+    const before = render(
+      <NavigatorHost>
+        <Grab />
+      </NavigatorHost>,
+    );
+    act(() => {
+      void nav?.showDialog(() => <p>Alt</p>);
+    });
+    await settle();
+    // Closing steps back through the history; the host goes before the browser gets there.
+    act(() => nav?.pop());
+    before.unmount();
+    const navigator = host();
+    const answer = vi.fn();
+    act(() => {
+      void navigator.showDialog(() => <p>Neu</p>).then(answer);
+    });
+    await settle();
+    // Past the time a step that never lands is given: the old navigator has stopped for good.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(screen.getByRole('dialog').textContent).toContain('Neu');
+    expect(answer).not.toHaveBeenCalled();
+    // Its own history entry is in place: the back gesture closes it.
+    await back();
+    expect(answer).toHaveBeenCalledWith(undefined);
+  });
+
   it('answers false from useStillShown once the page is gone', () => {
     const navigator = host();
     act(() => {

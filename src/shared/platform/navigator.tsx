@@ -101,6 +101,17 @@ const KEY = 'kalmoraKey';
 
 type Guard = () => boolean;
 
+/**
+ * Steps through the browser history that some navigator started and the browser has not finished yet,
+ * across every navigator of the window: one unmounted a moment ago may still be on its way back.
+ */
+const traversalsUnderWay = new Set<Promise<void>>();
+
+/** Resolves once no navigator's step through the browser history is under way any more. */
+export async function historySettled(): Promise<void> {
+  while (traversalsUnderWay.size > 0) await Promise.all([...traversalsUnderWay]);
+}
+
 function historyIndex(state: unknown): number {
   if (state !== null && typeof state === 'object' && INDEX in state) {
     const value = (state as Record<string, unknown>)[INDEX];
@@ -131,6 +142,9 @@ class NavigatorCore implements AppNavigator {
   readonly #queue: Array<() => void | Promise<void>> = [];
   #running = false;
   #attached = false;
+  /** Counts the attachments, so that a start left over from an earlier one does nothing. */
+  #generation = 0;
+  #listening = false;
   readonly baseStorage = new Map<string, unknown>();
 
   subscribe = (listener: () => void): (() => void) => {
@@ -152,23 +166,39 @@ class NavigatorCore implements AppNavigator {
   attach(): void {
     if (this.#attached || typeof window === 'undefined') return;
     this.#attached = true;
-    const state = window.history.state;
-    const base = state !== null && typeof state === 'object' ? { ...state } : {};
-    window.history.replaceState({ ...base, [INDEX]: 0, [KEY]: BASE }, '');
-    this.#historyKeys = [BASE];
-    this.#position = 0;
-    window.addEventListener('popstate', this.#onPopState);
+    const generation = ++this.#generation;
     // Entries pushed before the host was attached still need their history entry.
-    for (const entry of this.#view.entries) this.#enqueue(() => this.#pushHistory(entry.key));
-    this.#enqueue(() => this.#syncSentinel());
+    const early = this.#view.entries.map((entry) => entry.key);
+    this.#enqueue(async () => {
+      // A navigator that has just gone may still be stepping back: its step would land on the
+      // entry taken here as the base, or read as a back gesture. Start from where it ends.
+      await historySettled();
+      if (generation !== this.#generation || !this.#attached) return;
+      const state = window.history.state;
+      const base = state !== null && typeof state === 'object' ? { ...state } : {};
+      window.history.replaceState({ ...base, [INDEX]: 0, [KEY]: BASE }, '');
+      this.#historyKeys = [BASE];
+      this.#position = 0;
+      this.#listen(true);
+      for (const key of early) if (this.#isLiveKey(key)) this.#pushHistory(key);
+      await this.#syncSentinel();
+    });
   }
 
   detach(): void {
     if (!this.#attached) return;
     this.#attached = false;
-    window.removeEventListener('popstate', this.#onPopState);
     this.#queue.length = 0;
-    this.#traversalDone?.();
+    // A step under way still lands; it is heard to its end (see #onPopState), so that the next
+    // navigator of the window can wait for it instead of taking it for the user's back gesture.
+    if (this.#traversalDone === null) this.#listen(false);
+  }
+
+  #listen(on: boolean): void {
+    if (on === this.#listening) return;
+    this.#listening = on;
+    if (on) window.addEventListener('popstate', this.#onPopState);
+    else window.removeEventListener('popstate', this.#onPopState);
   }
 
   #enqueue(op: () => void | Promise<void>): void {
@@ -194,6 +224,7 @@ class NavigatorCore implements AppNavigator {
   }
 
   #pushHistory(key: string): void {
+    if (!this.#attached) return;
     this.#historyKeys = [...this.#historyKeys.slice(0, this.#position + 1), key];
     this.#position += 1;
     window.history.pushState({ [INDEX]: this.#position, [KEY]: key }, '');
@@ -201,17 +232,23 @@ class NavigatorCore implements AppNavigator {
 
   /** Goes `delta` (negative) entries back and waits for the browser to get there. */
   #traverse(delta: number): Promise<void> {
-    return new Promise<void>((resolve) => {
+    // A navigator that has gone leaves the history where it is.
+    if (!this.#attached) return Promise.resolve();
+    const step = new Promise<void>((resolve) => {
       this.#ownTraversals += 1;
       const timer = setTimeout(() => finish(), 1000);
       const finish = () => {
         clearTimeout(timer);
         if (this.#traversalDone === finish) this.#traversalDone = null;
+        traversalsUnderWay.delete(step);
+        if (!this.#attached && this.#traversalDone === null) this.#listen(false);
         resolve();
       };
       this.#traversalDone = finish;
       window.history.go(delta);
     });
+    traversalsUnderWay.add(step);
+    return step;
   }
 
   #isLiveKey(key: string): boolean {
@@ -226,7 +263,7 @@ class NavigatorCore implements AppNavigator {
 
   /** Steps back over history entries whose page is gone. */
   async #skipDead(): Promise<void> {
-    while (this.#position > 0 && !this.#isLiveKey(this.#historyKeys[this.#position] ?? BASE)) {
+    while (this.#attached && this.#position > 0 && !this.#isLiveKey(this.#historyKeys[this.#position] ?? BASE)) {
       await this.#traverse(-1);
     }
   }
@@ -243,6 +280,13 @@ class NavigatorCore implements AppNavigator {
   }
 
   #onPopState = (event: PopStateEvent): void => {
+    if (!this.#attached) {
+      // Gone: only the end of our own last step is still of interest.
+      if (this.#ownTraversals > 0) this.#ownTraversals -= 1;
+      if (this.#traversalDone !== null) this.#traversalDone();
+      else this.#listen(false);
+      return;
+    }
     const index = historyIndex(event.state);
     if (this.#ownTraversals > 0) {
       this.#ownTraversals -= 1;
