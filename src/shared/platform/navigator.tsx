@@ -108,7 +108,7 @@ type Guard = () => boolean;
 const traversalsUnderWay = new Set<Promise<void>>();
 
 /** Resolves once no navigator's step through the browser history is under way any more. */
-export async function historySettled(): Promise<void> {
+async function historySettled(): Promise<void> {
   while (traversalsUnderWay.size > 0) await Promise.all([...traversalsUnderWay]);
 }
 
