@@ -23,6 +23,7 @@ const RATIOS = [
   ['sqlite.tx.ratio', 'sqlite.tx.browser', 'sqlite.tx.node'],
   ['store.execute.ratio', 'store.execute.browser', 'store.execute.node'],
   ['app.start.ratio', 'app.start', 'app.start.blank'],
+  ['ui.tap.ratio', 'ui.tap.meal', 'ui.tap.meal.send'],
 ];
 
 const BENCH_DIR = new URL('.', import.meta.url).pathname;

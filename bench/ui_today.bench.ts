@@ -1,0 +1,141 @@
+/**
+ * The Today tab of a day-150 game, in Chromium at phone size with the CPU
+ * slowed four times:
+ * - ui.tap.meal: from the tap on the meal preview's "Aktion starten" to the
+ *   next paint that shows the new meal count, median ms;
+ * - ui.tap.meal.send: the same command's `GameController.send` alone, with no
+ *   screen listening, on the same page (ui.tap.ratio divides the two);
+ * - ui.inp.today: the longest interaction (event timing) of opening the
+ *   preview, confirming it, opening a fold, opening the day-end dialog and
+ *   cancelling it, median over fresh runs.
+ * With KALMORA_BENCH_DETAIL set, every interaction's phases go to stderr.
+ */
+import type { Page } from 'playwright-core';
+import { buildTestApp, launchPhoneBrowser, startPreview } from '../e2e/harness';
+import { figure, median, report } from './stats';
+import { day150Save, longestInteraction, openBenchPage } from './ui_page';
+
+const TAPS = 9;
+const INP_RUNS = 5;
+
+process.env.KALMORA_E2E_OUT ??= 'dist-e2e-bench-today';
+
+declare global {
+  interface Window {
+    kalmoraTapDone?: Promise<number>;
+  }
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const meals = (page: Page) => page.getByTestId('day-overview');
+
+async function openMealPreview(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Mensa/ }).click();
+  await button(page, 'Aktion starten').waitFor();
+}
+
+/** One timed tap on the preview's confirm button, from the tap's own time stamp to the paint after the count changed. */
+async function timedMealTap(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    window.kalmoraTapDone = new Promise<number>((resolve) => {
+      let tapped = 0;
+      document.addEventListener(
+        'click',
+        (event) => {
+          tapped = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+      const observer = new MutationObserver(() => {
+        const overview = document.querySelector('[data-testid="day-overview"]');
+        if (overview?.textContent?.includes('Mahlzeiten1/2') !== true) return;
+        observer.disconnect();
+        // The next paint: a frame, then the task after it.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped), 0));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  });
+  await button(page, 'Aktion starten').click();
+  return page.evaluate(() => window.kalmoraTapDone as Promise<number>);
+}
+
+async function measureTaps(page: Page, save: string): Promise<{ tap: number[]; send: number[] }> {
+  const tap: number[] = [];
+  const send: number[] = [];
+  for (let i = 0; i < TAPS + 1; i++) {
+    // The screen as the player has it: the game at the morning, the preview open.
+    await page.evaluate(async (text) => {
+      const bench = window.kalmoraBench!;
+      bench.show(true);
+      await bench.load(text);
+    }, save);
+    await meals(page).filter({ hasText: 'Mahlzeiten0/2' }).waitFor();
+    await openMealPreview(page);
+    // Let the sheet's entrance end, as a player reads it before tapping.
+    await page.waitForTimeout(600);
+    const tapMs = await timedMealTap(page);
+    // The same command alone, on the same game, with the screen taken away.
+    const sendMs = await page.evaluate(async (text) => {
+      const bench = window.kalmoraBench!;
+      bench.show(false);
+      await bench.load(text);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const started = performance.now();
+      if (!(await bench.sendMeal())) throw new Error('the meal was refused');
+      return performance.now() - started;
+    }, save);
+    // The first round warms both paths up.
+    if (i > 0) {
+      tap.push(tapMs);
+      send.push(sendMs);
+    }
+  }
+  return { tap, send };
+}
+
+async function driveToday(page: Page): Promise<void> {
+  await openMealPreview(page);
+  await page.waitForTimeout(400);
+  await button(page, 'Aktion starten').click();
+  await meals(page).filter({ hasText: 'Mahlzeiten1/2' }).waitFor();
+  await page.waitForTimeout(400);
+  const fold = page.getByRole('button', { name: 'Tagesverlauf' });
+  await fold.click();
+  await page.locator('[aria-expanded="true"]').filter({ hasText: 'Tagesverlauf' }).waitFor();
+  await page.waitForTimeout(400);
+  await button(page, 'Tag beenden und schlafen').click();
+  await page.getByRole('dialog').getByText('Dein Tagesabschluss').waitFor();
+  await page.waitForTimeout(400);
+  await button(page, 'Noch etwas erledigen').click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+const save = day150Save();
+await buildTestApp();
+const server = await startPreview();
+const browser = await launchPhoneBrowser(server.url);
+try {
+  const taps = await openBenchPage(browser, save);
+  const { tap, send } = await measureTaps(taps, save);
+  await taps.close();
+  const round = (ms: number) => Math.round(ms * 10) / 10;
+  process.stderr.write(`ui.tap.meal: ${tap.map(round).join(', ')} ms; send alone: ${send.map(round).join(', ')} ms\n`);
+
+  const longest: number[] = [];
+  for (let run = 0; run < INP_RUNS; run++) {
+    const page = await openBenchPage(browser, save);
+    await driveToday(page);
+    longest.push(await longestInteraction(page, `ui.inp.today run ${run + 1}`));
+    await page.close();
+  }
+  process.stderr.write(`ui.inp.today runs: ${longest.join(', ')} ms\n`);
+  report(
+    figure('ui.tap.meal', round(median(tap)), 'ms'),
+    figure('ui.tap.meal.send', round(median(send)), 'ms'),
+    figure('ui.inp.today', median(longest), 'ms'),
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
