@@ -22,7 +22,8 @@ async function openSetup(setup?: (t: TestController) => Promise<unknown>) {
   return fixture.controller;
 }
 
-const step = (title: string) => fireEvent.click(screen.getByRole('tab', { name: new RegExp(title) }));
+const step = (title: string) =>
+  fireEvent.click(screen.getByRole('button', { name: new RegExp(title), expanded: false }));
 
 /** "Weiter" once the step before has closed (its content leaves with a short transition). */
 async function next() {

@@ -19,7 +19,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Slider from '@mui/material/Slider';
 import Step from '@mui/material/Step';
-import StepButton from '@mui/material/StepButton';
+import StepButton, { type StepButtonProps } from '@mui/material/StepButton';
 import StepContent from '@mui/material/StepContent';
 import Stepper from '@mui/material/Stepper';
 import Switch from '@mui/material/Switch';
@@ -170,16 +170,17 @@ export function SetupScreen() {
         <Stepper activeStep={step} orientation="vertical" nonLinear>
           {STEP_TITLES.map((title, index) => (
             <Step key={title} active={index === step} completed={false}>
-              <StepButton
+              <StepTitle
                 ref={(element) => {
                   titles.current[index] = element;
                 }}
                 sx={{ scrollMarginTop: '72px' }}
                 onClick={() => setStep(index)}
+                aria-expanded={index === step}
                 icon={<StepNumber number={index + 1} marked={index <= step} />}
               >
                 <LText text={title} component="span" sx={{ fontWeight: index === step ? 700 : 500 }} />
-              </StepButton>
+              </StepTitle>
               <StepContent
                 transitionDuration={200}
                 slotProps={{ transition: { unmountOnExit: true, onEntered: () => showTitle(index) } }}
@@ -208,6 +209,25 @@ export function SetupScreen() {
     </Box>
   );
 }
+
+/**
+ * A step's title as a plain button that opens its step. The stepper would
+ * make its direct step buttons tabs, but each step holds its own form fields,
+ * which a tab list may not contain; so the steps stay a list, and every title
+ * is reachable with Tab.
+ */
+function StepTitle(props: StepButtonProps) {
+  return <StepButton {...props} {...PLAIN_BUTTON} />;
+}
+
+/** Takes back the tab role and its attributes the step button adds. */
+const PLAIN_BUTTON = {
+  role: undefined,
+  tabIndex: 0,
+  'aria-selected': undefined,
+  'aria-posinset': undefined,
+  'aria-setsize': undefined,
+} as const;
 
 function StepNumber({ number, marked }: { number: number; marked: boolean }) {
   const palette = usePalette();
