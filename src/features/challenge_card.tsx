@@ -61,7 +61,8 @@ export function ChallengeCard() {
         <FlagRounded sx={{ fontSize: 18, color: palette.gold }} aria-hidden />
         <SmallHeading
           text={active ? 'Deine verbindliche Wochenaufgabe' : 'Letzte Wochenaufgabe'}
-          color={palette.gold}
+          // Gold alone is too faint for small text on its own soft tone; a touch of ink keeps it readable.
+          color={`color-mix(in srgb, ${palette.gold} 70%, ${palette.ink})`}
         />
       </Box>
       <LText text={title(challenge)} variant="titleLarge" component="h3" sx={{ mt: '8px' }} />

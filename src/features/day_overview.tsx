@@ -298,7 +298,8 @@ export function EventCard({ state }: { state: GameState }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <BoltRounded sx={{ fontSize: 20, color: palette.gold }} aria-hidden />
-        <SmallHeading text="Du entscheidest" color={palette.gold} />
+        {/* Gold alone is too faint for small text on its own soft tone; a touch of ink keeps it readable. */}
+        <SmallHeading text="Du entscheidest" color={`color-mix(in srgb, ${palette.gold} 70%, ${palette.ink})`} />
       </Box>
       <LText text={event.title} variant="headlineSmall" component="h3" sx={{ mt: '10px' }} />
       <LText text={event.text} sx={{ mt: '10px', lineHeight: 1.5 }} />
