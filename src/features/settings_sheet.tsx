@@ -169,9 +169,11 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
               {text}
             </ListItem>
           ) : (
-            <ListItemButton key={title} onClick={onTap} sx={{ px: 0, borderRadius: '10px' }}>
-              {text}
-            </ListItemButton>
+            <ListItem key={title} disablePadding>
+              <ListItemButton onClick={onTap} sx={{ px: 0, borderRadius: '10px' }}>
+                {text}
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
