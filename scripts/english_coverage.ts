@@ -94,19 +94,33 @@ function standsIn(fragment: string, text: string): boolean {
   }
 }
 
+/** The words of a text that could only be German: three letters or more, as written. */
+function wordsOf(text: string): string[] {
+  return text.match(/\p{L}{3,}/gu) ?? [];
+}
+
 /**
- * The collected texts that `translate` leaves (partly) German. Fragments and
- * whole texts listed in `same` are the same in both languages.
+ * The collected texts that `translate` leaves (partly) German: a German
+ * fragment still stands whole in the result, or two or more of a fragment's
+ * words do (a template that matched too much leaves the rest German around
+ * a translated word). Fragments, whole texts and words of the entries listed
+ * in `same` read the same in English.
  */
 export function untranslated(
   texts: readonly GermanText[],
   translate: (text: string) => string,
   same: ReadonlySet<string> = new Set(),
 ): GermanText[] {
+  const sameWords = new Set([...same].flatMap(wordsOf));
   return texts.filter((entry) => {
     if (same.has(entry.key) || same.has(entry.text)) return false;
     const english = translate(entry.text);
-    return entry.fragments.some((fragment) => !same.has(fragment) && standsIn(fragment, english));
+    return entry.fragments.some((fragment) => {
+      if (same.has(fragment)) return false;
+      if (standsIn(fragment, english)) return true;
+      const left = new Set(wordsOf(fragment).filter((word) => !sameWords.has(word) && standsIn(word, english)));
+      return left.size >= 2;
+    });
   });
 }
 

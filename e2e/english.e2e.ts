@@ -1,0 +1,130 @@
+// A player who picks English on the start page and plays a first day: every
+// screen on the way is read for text that stayed German. The game's own name
+// and the names of its people and places count as English
+// (public/assets/content/en_same.txt). With KALMORA_E2E_SHOTS set to a folder,
+// each checked screen is also saved there as a picture.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { GermanTextFinder } from './german_text';
+import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+
+let browser: PhoneBrowser;
+
+beforeAll(async () => {
+  browser = await launchPhoneBrowser(baseUrl());
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const finder = new GermanTextFinder();
+const shots = process.env.KALMORA_E2E_SHOTS;
+if (shots) mkdirSync(shots, { recursive: true });
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
+const tab = (page: Page, name: string) => page.getByRole('navigation').getByText(name, { exact: true });
+
+it('shows the start page, the setup, a played day, every tab and the money, benefit, contract, settings, save-slot and licence pages in English', async () => {
+  const page = await browser.context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const german: Record<string, string[]> = {};
+  let shown = 0;
+  const check = async (screen: string) => {
+    // Let entering pages and tweened values settle before reading them.
+    await page.waitForTimeout(400);
+    const texts = await finder.germanOn(page);
+    if (texts.length > 0) german[screen] = texts;
+    if (shots) await page.screenshot({ path: join(shots, `${String(++shown).padStart(2, '0')}-${screen}.png`) });
+  };
+  /** Opens a page from the Money tab with `label`, checks it and goes back. */
+  const moneyPage = async (label: string, screen: string, inside?: () => Promise<void>) => {
+    await tab(page, 'Money').click();
+    await page.getByText(label, { exact: true }).first().click();
+    await page.getByRole('navigation').waitFor({ state: 'hidden' });
+    await check(screen);
+    await inside?.();
+    await page.goBack();
+    await tab(page, 'Money').waitFor();
+  };
+
+  await page.goto('/');
+  await expect.poll(() => page.getByRole('heading', { name: 'Kalmora' }).isVisible(), { timeout: 15_000 }).toBe(true);
+  await button(page, 'English').click();
+  await page.getByText('Start my semester').waitFor();
+  await check('start page');
+  await button(page, 'Copyright and licences').click();
+  await page.getByRole('heading', { name: 'Copyright and licences' }).waitFor();
+  await check('licences');
+  await page.goBack();
+
+  await button(page, 'Start my semester').click();
+  await page.getByRole('heading', { name: 'Your start in Razaduzozor' }).waitFor();
+  await page.getByLabel('Nickname').fill('Mira');
+  for (let step = 1; step <= 3; step++) {
+    await check(`setup ${step}`);
+    await button(page, 'Next').click();
+    await expect.poll(() => page.getByRole('button', { name: 'Next', exact: true }).count()).toBeLessThan(4 - step);
+  }
+  await check('setup 4');
+  await button(page, 'Start studying').click();
+
+  await page.getByRole('heading', { name: 'Interactive tutorial' }).waitFor({ timeout: 20_000 });
+  await check('tutorial');
+  await button(page, 'Skip').click();
+  await page.getByText('Day 1 of 182').waitFor({ timeout: 20_000 });
+  await check('today');
+
+  // The first day: the lecture, a canteen meal, the day's review and the night.
+  await button(page, 'Go to the appointment').click();
+  await page.getByText('Time for a meal').waitFor();
+  await check('today after the lecture');
+  await button(page, /^Canteen/).click();
+  await button(page, 'Start the action').waitFor();
+  await check('activity preview');
+  await button(page, 'Start the action').click();
+  await expect.poll(() => page.getByTestId('day-overview').innerText()).toContain('1/2');
+  await button(page, 'End the day and sleep').click();
+  await page.getByRole('dialog').getByText('Your end of the day').waitFor();
+  await check('day review');
+  await page.getByRole('dialog').getByRole('button', { name: 'Sleep', exact: true }).click();
+  await page.getByText('Day 2 of 182').waitFor({ timeout: 20_000 });
+  const event = page.getByTestId('event-card');
+  if ((await event.count()) > 0) {
+    await check('event');
+    await event.getByRole('button').first().click();
+    await event.waitFor({ state: 'detached' });
+  }
+  await check('today, day 2');
+
+  for (const name of ['Plan', 'Home', 'Money', 'Contacts']) {
+    await tab(page, name).click();
+    await check(`${name} tab`);
+  }
+
+  await moneyPage('View the payment timeline', 'payment timeline');
+  await moneyPage('Manage subscriptions and contracts', 'contracts');
+  await moneyPage('Check and apply for benefits', 'benefits', async () => {
+    await page.getByText('Check and edit', { exact: true }).first().click();
+    await page.waitForTimeout(400);
+    await check('benefit detail');
+    await page.goBack();
+  });
+  await moneyPage('What happened, where did the money go?', 'monthly reviews');
+  await moneyPage('What if?', 'scenario');
+  await moneyPage('What changes in the long run?', 'projection');
+
+  await button(page, 'Help and saved game').click();
+  await page.getByText('Manage three saved games').waitFor();
+  await check('settings');
+  await page.getByText('Manage three saved games').click();
+  await page.getByText('Your three saved games').waitFor();
+  await check('save slots');
+
+  expect(german).toEqual({});
+  expect(errors).toEqual([]);
+});
