@@ -83,7 +83,7 @@ function AlternativeCard({
   const plan = comparison.plan;
   const running = state.contracts.some((c) => c.planId === plan.id && c.activeAt(state.date));
   return (
-    <Card component="article" aria-label={plan.name}>
+    <Card component="article" aria-label={translate(plan.name)}>
       <Stack spacing="4px" sx={{ p: '16px' }}>
         <LText text={plan.name} variant="titleLarge" component="h3" />
         <LText

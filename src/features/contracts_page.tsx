@@ -201,7 +201,7 @@ function ContractCard({
   const Icon = categoryIcon(contract.category);
   const muted = { color: palette.inkSoft };
   return (
-    <Card component="article" aria-label={contract.name}>
+    <Card component="article" aria-label={translate(contract.name)}>
       <Stack spacing="4px" sx={{ p: '16px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <Icon sx={{ color: palette.leaf, flexShrink: 0 }} />
@@ -313,7 +313,7 @@ function OfferCard({
   const translate = useTranslate();
   const palette = usePalette();
   return (
-    <Card component="article" aria-label={plan.name}>
+    <Card component="article" aria-label={translate(plan.name)}>
       <Stack spacing="6px" sx={{ p: '16px' }}>
         <LText text={plan.name} component="h3" sx={{ ...displayText(18), overflowWrap: 'anywhere' }} />
         <LText text={plan.description} variant="body2" sx={{ color: palette.inkSoft }} />
