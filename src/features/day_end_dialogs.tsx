@@ -111,7 +111,8 @@ export async function confirmEndDay(
       <DialogTitle>
         <LText text="Dein Tagesabschluss" component="span" variant="titleLarge" />
       </DialogTitle>
-      <DialogContent>
+      {/* A long review scrolls on a small screen: focusable, so the keys can scroll it too. */}
+      <DialogContent tabIndex={0}>
         <Box data-testid="day-end-review">
           {lines.map((line, index) => (
             <LText
