@@ -21,6 +21,7 @@ import { RegionalBenefit } from '../domain/benefits/regional_benefits';
 import { type GameCommand, PayInvoice } from '../domain/commands/game_command';
 import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
+import { BulletText } from '../shared/bullet_text';
 import { money } from '../shared/formatting';
 import { writeClipboard } from '../shared/platform/clipboard';
 import { useNavigator, useStillShown } from '../shared/platform/navigator';
@@ -156,7 +157,7 @@ export function BenefitDetailPage({ benefitKey }: { benefitKey: string }) {
           <Box>
             <LText text="Noch unbekannt:" sx={{ fontWeight: 700 }} />
             {assessment.missingKeys.map((key) => (
-              <LText key={key} text={`• ${BenefitFields.field(key).label}`} variant="body2" />
+              <BulletText key={key} text={BenefitFields.field(key).label} variant="body2" />
             ))}
           </Box>
         )}

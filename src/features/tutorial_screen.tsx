@@ -24,6 +24,7 @@ import { GoalProgress } from '../domain/goal_progress';
 import type { GameState } from '../domain/model/game_state';
 import { TUTORIAL_TASKS, TutorialSession } from '../domain/tutorial_session';
 import { LText, useTranslate } from '../shared/app_language';
+import { BulletText } from '../shared/bullet_text';
 import { money } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
@@ -149,7 +150,7 @@ function TutorialPage({ game, onDone, help }: { game: GameState; onDone: () => v
               <LText text={TUTORIAL_INTRODUCTION.goal} />
               <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mb: '12px' }}>
                 {goal.criteria.map((criterion) => (
-                  <LText key={criterion.label} component="li" text={`• ${criterion.label}`} />
+                  <BulletText key={criterion.label} component="li" text={criterion.label} />
                 ))}
               </Box>
               <LText text={TUTORIAL_INTRODUCTION.time} sx={{ mb: '12px' }} />
@@ -198,7 +199,7 @@ function TutorialPage({ game, onDone, help }: { game: GameState; onDone: () => v
                   <LText text={`Dein Semesterziel: ${goal.title}`} sx={{ fontWeight: 700 }} />
                   <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
                     {goal.criteria.map((criterion) => (
-                      <LText key={criterion.label} component="li" text={`• ${criterion.label}`} />
+                      <BulletText key={criterion.label} component="li" text={criterion.label} />
                     ))}
                   </Box>
                 </Box>

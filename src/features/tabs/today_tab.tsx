@@ -17,6 +17,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
 import type { GameState } from '../../domain/model/game_state';
 import { LText } from '../../shared/app_language';
+import { BulletText } from '../../shared/bullet_text';
 import { gameDate, money } from '../../shared/formatting';
 import { useNavigator } from '../../shared/platform/navigator';
 import { displayText, usePalette } from '../../shared/theme';
@@ -255,7 +256,7 @@ function PlanOfTheDay({
           <FoldSection title="Heute gelernt und erlebt" icon={LightbulbRounded}>
             {notes.map((note, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat; the list is rebuilt whole
-              <LText key={index} text={`• ${note}`} sx={{ lineHeight: 1.5, mb: '10px' }} />
+              <BulletText key={index} text={note} sx={{ lineHeight: 1.5, mb: '10px' }} />
             ))}
           </FoldSection>
         ) : null}
