@@ -2,7 +2,8 @@
 // screen on the way is read for text that stayed German. The game's own name
 // and the names of its people and places count as English
 // (public/assets/content/en_same.txt). With KALMORA_E2E_SHOTS set to a folder,
-// each checked screen is also saved there as a picture.
+// each checked screen is also saved there as a picture; KALMORA_E2E_VIEWPORT
+// ("320x640") walks at another phone size.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -30,6 +31,8 @@ const tab = (page: Page, name: string) => page.getByRole('navigation').getByText
 
 it('shows the start page, the setup, a played day, every tab and the money, benefit, contract, settings, save-slot and licence pages in English', async () => {
   const page = await browser.context.newPage();
+  const viewport = /^(\d+)x(\d+)$/.exec(process.env.KALMORA_E2E_VIEWPORT ?? '');
+  if (viewport) await page.setViewportSize({ width: Number(viewport[1]), height: Number(viewport[2]) });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const german: Record<string, string[]> = {};

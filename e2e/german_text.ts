@@ -1,9 +1,10 @@
 /**
  * Finds German text on a page shown in English: every visible text node and
  * the shown attributes (aria-label, title, placeholder, alt) are read, and a
- * text counts as German when it holds a German letter or a common German word,
- * or when it is itself a German entry of the English table. Names and words
- * that read the same in English come from public/assets/content/en_same.txt.
+ * text counts as German when it holds a German letter, a common German word or
+ * a word that only the table's German side uses, or when it is itself a German
+ * entry of the English table. Names and words that read the same in English
+ * come from public/assets/content/en_same.txt.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +18,10 @@ const GERMAN_WORDS = new Set(
     'vom dem des wie als'
   ).split(' '),
 );
+
+function wordsOf(text: string): string[] {
+  return text.match(/\p{L}+/gu) ?? [];
+}
 
 function readTable(): Map<string, string> {
   const text = readFileSync(join(ROOT, 'public/assets/content/en.json'), 'utf8');
@@ -61,7 +66,12 @@ const SHOWN_TEXTS = `(() => {
 export class GermanTextFinder {
   readonly #table = readTable();
   readonly #same = readSame();
-  readonly #sameWords = new Set([...this.#same].flatMap((entry) => entry.match(/[\p{L}.-]+/gu) ?? []));
+  readonly #sameWords = new Set([...this.#same].flatMap(wordsOf));
+  /** Words of four letters or more that the table's German texts use and none of its English texts. */
+  readonly #germanOnly = (() => {
+    const english = new Set([...this.#table.values()].flatMap(wordsOf));
+    return new Set([...this.#table.keys()].flatMap(wordsOf).filter((word) => word.length >= 4 && !english.has(word)));
+  })();
 
   /** Whether a shown text reads as German. */
   isGerman(text: string): boolean {
@@ -69,8 +79,10 @@ export class GermanTextFinder {
     if (core === '' || this.#same.has(core)) return false;
     const english = this.#table.get(core);
     if (english !== undefined && english !== core) return true;
-    const words = (core.match(/[\p{L}.-]+/gu) ?? []).filter((word) => !this.#sameWords.has(word));
-    return words.some((word) => /[äöüßÄÖÜ]/.test(word) || GERMAN_WORDS.has(word.toLowerCase()));
+    const words = wordsOf(core).filter((word) => !this.#sameWords.has(word));
+    return words.some(
+      (word) => /[äöüßÄÖÜ]/.test(word) || GERMAN_WORDS.has(word.toLowerCase()) || this.#germanOnly.has(word),
+    );
   }
 
   /** The German texts the page shows now, each once. */
