@@ -169,11 +169,11 @@ it('keeps its scroll position across a tab switch', async () => {
   await list.evaluate((element) => element.scrollTo(0, 600));
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(600);
   await page.getByRole('button', { name: 'Plan' }).click();
-  await expect.poll(() => page.getByTestId('today-tab').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('today-tab').isVisible()).toBe(false);
   // The plan is read from its top.
   await list.evaluate((element) => element.scrollTo(0, 0));
   await page.getByRole('button', { name: 'Heute' }).click();
-  await expect.poll(() => page.getByTestId('today-tab').count()).toBe(1);
+  await expect.poll(() => page.getByTestId('today-tab').isVisible()).toBe(true);
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(600);
   await page.close();
 });

@@ -29,7 +29,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Activity, memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { BrandMark } from '../shared/brand_mark';
@@ -72,11 +72,12 @@ export function GameScreen() {
 
   // Leaving the foreground stops a fast-forward; the player finds its notice on return.
   useEffect(() => onAppHidden(() => controller.stopFastForward()), [controller]);
+  const stop = useCallback(() => controller.stopFastForward(), [controller]);
 
   const state = snapshot.state;
   if (state === null) return null;
   if (snapshot.fastForwarding) {
-    return <SkipScreen days={snapshot.fastForwardDays} onStop={() => controller.stopFastForward()} />;
+    return <StillSkipScreen days={snapshot.fastForwardDays} onStop={stop} />;
   }
   if (!state.tutorialCompleted) {
     return (
@@ -87,6 +88,12 @@ export function GameScreen() {
   }
   return <GamePage state={state} tab={tab} onTab={setTab} />;
 }
+
+/**
+ * The skip screen stays as it is while the routine's steps go by: rebuilding it
+ * for each of their notifications would cost the run more than the steps.
+ */
+const StillSkipScreen = memo(SkipScreen);
 
 function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab: (tab: number) => void }) {
   const { controller } = useAppServices();
@@ -105,7 +112,7 @@ function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab:
   const beforeEnd = state.day < LAST_DAY;
   const deciding = awaitsDecision(state);
 
-  const openHelp = () => {
+  const openHelp = useCallback(() => {
     controller.stopFastForward();
     void navigator.push(
       () => (
@@ -115,58 +122,37 @@ function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab:
       ),
       { name: 'help' },
     );
-  };
-  const openSettings = () =>
-    void navigator.showSheet((close) => <SettingsSheet close={close} screenShown={() => shown.current} />, {
-      tall: true,
-    });
+  }, [controller, navigator]);
+  const openSettings = useCallback(
+    () =>
+      void navigator.showSheet((close) => <SettingsSheet close={close} screenShown={() => shown.current} />, {
+        tall: true,
+      }),
+    [navigator],
+  );
 
-  let page: ReactNode;
-  switch (tab) {
-    case 0:
-      page = beforeEnd ? <TodayTab onOpenMoney={() => onTab(3)} onOpenContacts={() => onTab(4)} /> : <ResultsPage />;
-      break;
-    case 1:
-      page = <HomeTab />;
-      break;
-    case 2:
-      page = <PlanTab />;
-      break;
-    case 3:
-      page = <MoneyPage />;
-      break;
-    default:
-      page = <ContactsTab />;
-  }
+  // The tab pages as elements of stable identity: a notification of the
+  // controller rebuilds only the pages that read it, not the whole set.
+  const openMoney = useCallback(() => onTab(3), [onTab]);
+  const openContacts = useCallback(() => onTab(4), [onTab]);
+  const pages = useMemo(
+    () => [
+      beforeEnd ? (
+        <TodayTab key="today" onOpenMoney={openMoney} onOpenContacts={openContacts} />
+      ) : (
+        <ResultsPage key="results" />
+      ),
+      <HomeTab key="home" />,
+      <PlanTab key="plan" />,
+      <MoneyPage key="money" />,
+      <ContactsTab key="contacts" />,
+    ],
+    [beforeEnd, openMoney, openContacts],
+  );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: 'background.default' }}>
-        <Toolbar sx={{ gap: '20px', pt: 'env(safe-area-inset-top)' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flex: 1, minWidth: 0 }}>
-            <BrandMark size={30} />
-            <Typography
-              component="span"
-              noWrap
-              sx={{ fontSize: 20, fontWeight: 800, color: palette.ink, minWidth: 0, letterSpacing: '-0.4px' }}
-            >
-              Kalmora
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex' }}>
-            <Tooltip title={translate('Spielanleitung')}>
-              <IconButton aria-label={translate('Spielanleitung')} onClick={openHelp}>
-                <HelpOutline />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title={translate('Hilfe und Spielstand')}>
-              <IconButton aria-label={translate('Hilfe und Spielstand')} onClick={openSettings} edge="end">
-                <MoreHoriz />
-              </IconButton>
-            </Tooltip>
-          </Box>
-        </Toolbar>
-      </AppBar>
+      <GameBar onHelp={openHelp} onSettings={openSettings} />
       <Box
         sx={{
           flex: 1,
@@ -211,62 +197,130 @@ function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab:
           inert={busy || fastForwarding}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
-          <Box
-            key={tab}
-            sx={{
-              maxWidth: 640,
-              mx: 'auto',
-              width: '100%',
-              animation: 'kalmora-tab-in 220ms ease-out',
-              '@keyframes kalmora-tab-in': { from: { opacity: 0 }, to: { opacity: 1 } },
-              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-            }}
-          >
-            <PageErrorBoundary>{page}</PageErrorBoundary>
-          </Box>
+          <TabPages tab={tab} pages={pages} />
         </Box>
       </Box>
-      <BottomNavigation
-        component="nav"
-        showLabels
-        value={tab}
-        onChange={(_, value: number) => onTab(value)}
-        sx={{
-          borderTop: `1px solid ${palette.line}`,
-          bgcolor: palette.card,
-          height: 'auto',
-          minHeight: 64,
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        {TABS.map(({ label, icon: Icon, selected: Selected }, index) => {
-          const icon = index === tab ? <Selected /> : <Icon />;
-          const dot = index === 0 && deciding && !state.finished;
-          return (
-            <BottomNavigationAction
-              key={label}
-              value={index}
-              label={<LText text={label} component="span" sx={{ fontSize: 12, fontWeight: 600 }} />}
-              aria-label={translate(label)}
-              icon={
-                dot ? (
-                  <Badge
-                    variant="dot"
-                    color="error"
-                    data-testid="decision-dot"
-                    sx={{ '& .MuiBadge-dot': { width: 9, height: 9, minWidth: 9, borderRadius: '50%' } }}
-                  >
-                    {icon}
-                  </Badge>
-                ) : (
-                  icon
-                )
-              }
-              sx={{ minWidth: 0, px: 0.5 }}
-            />
-          );
-        })}
-      </BottomNavigation>
+      <TabBar tab={tab} onTab={onTab} dot={deciding && !state.finished} />
     </Box>
   );
 }
+
+/** The brand and the two buttons above every tab; rebuilt only when the language or theme changes. */
+const GameBar = memo(function GameBar({ onHelp, onSettings }: { onHelp: () => void; onSettings: () => void }) {
+  const translate = useTranslate();
+  const palette = usePalette();
+  return (
+    <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: 'background.default' }}>
+      <Toolbar sx={{ gap: '20px', pt: 'env(safe-area-inset-top)' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flex: 1, minWidth: 0 }}>
+          <BrandMark size={30} />
+          <Typography
+            component="span"
+            noWrap
+            sx={{ fontSize: 20, fontWeight: 800, color: palette.ink, minWidth: 0, letterSpacing: '-0.4px' }}
+          >
+            Kalmora
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex' }}>
+          <Tooltip title={translate('Spielanleitung')}>
+            <IconButton aria-label={translate('Spielanleitung')} onClick={onHelp}>
+              <HelpOutline />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={translate('Hilfe und Spielstand')}>
+            <IconButton aria-label={translate('Hilfe und Spielstand')} onClick={onSettings} edge="end">
+              <MoreHoriz />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const TAB_PAGE_SX = {
+  maxWidth: 640,
+  mx: 'auto',
+  width: '100%',
+  animation: 'kalmora-tab-in 220ms ease-out',
+  '@keyframes kalmora-tab-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+} as const;
+
+/**
+ * The tab pages: each is built when first selected and then kept, hidden
+ * while another tab is shown, so coming back to a tab shows it at once
+ * instead of building it anew. A hidden page does not listen to the
+ * controller; it catches up when it is shown again. A page that failed to
+ * render is dropped when the player leaves it, so the next visit tries anew.
+ */
+const TabPages = memo(function TabPages({ tab, pages }: { tab: number; pages: readonly ReactNode[] }) {
+  const visited = useRef(new Set<number>());
+  const failed = useRef(new Set<number>());
+  for (const index of failed.current) {
+    if (index === tab) continue;
+    failed.current.delete(index);
+    visited.current.delete(index);
+  }
+  visited.current.add(tab);
+  return pages.map((page, index) =>
+    visited.current.has(index) ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the five tabs never move
+      <Activity key={index} mode={index === tab ? 'visible' : 'hidden'}>
+        {/* The page fades in whenever it is shown: leaving display: none starts its animation again. */}
+        <Box sx={TAB_PAGE_SX}>
+          <PageErrorBoundary onError={() => failed.current.add(index)}>{page}</PageErrorBoundary>
+        </Box>
+      </Activity>
+    ) : null,
+  );
+});
+
+/** The navigation bar of the five tabs, with a dot on "Heute" while a decision waits. */
+const TabBar = memo(function TabBar({ tab, onTab, dot }: { tab: number; onTab: (tab: number) => void; dot: boolean }) {
+  const translate = useTranslate();
+  const palette = usePalette();
+  return (
+    <BottomNavigation
+      component="nav"
+      showLabels
+      value={tab}
+      onChange={(_, value: number) => onTab(value)}
+      sx={{
+        borderTop: `1px solid ${palette.line}`,
+        bgcolor: palette.card,
+        height: 'auto',
+        minHeight: 64,
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {TABS.map(({ label, icon: Icon, selected: Selected }, index) => {
+        const icon = index === tab ? <Selected /> : <Icon />;
+        return (
+          <BottomNavigationAction
+            key={label}
+            value={index}
+            label={<LText text={label} component="span" sx={{ fontSize: 12, fontWeight: 600 }} />}
+            aria-label={translate(label)}
+            icon={
+              index === 0 && dot ? (
+                <Badge
+                  variant="dot"
+                  color="error"
+                  data-testid="decision-dot"
+                  sx={{ '& .MuiBadge-dot': { width: 9, height: 9, minWidth: 9, borderRadius: '50%' } }}
+                >
+                  {icon}
+                </Badge>
+              ) : (
+                icon
+              )
+            }
+            sx={{ minWidth: 0, px: 0.5 }}
+          />
+        );
+      })}
+    </BottomNavigation>
+  );
+});

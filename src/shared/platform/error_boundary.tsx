@@ -33,9 +33,18 @@ function FailedPage({ error, onBack }: { error: unknown; onBack?: () => void }) 
  * Catches a render failure of its children. `onBack`, when given (a pushed page
  * that can be popped), adds a button that leaves the failed page.
  */
-export function PageErrorBoundary({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
+export function PageErrorBoundary({
+  children,
+  onBack,
+  onError,
+}: {
+  children: ReactNode;
+  onBack?: () => void;
+  /** Told of a caught failure, for a host that wants to retry the page later. */
+  onError?: (error: unknown) => void;
+}) {
   return (
-    <ErrorBoundary fallbackRender={({ error }) => <FailedPage error={error} onBack={onBack} />}>
+    <ErrorBoundary fallbackRender={({ error }) => <FailedPage error={error} onBack={onBack} />} onError={onError}>
       {children}
     </ErrorBoundary>
   );

@@ -639,7 +639,8 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   }, [core]);
   const pages = view.entries.filter((entry) => entry.kind === 'page');
   const topPage = pages.at(-1);
-  const baseLayer: Layer = { key: BASE, storage: core.baseStorage };
+  // One object for the host's life: a new one at each build would rebuild every reader of the layer under the base page.
+  const [baseLayer] = useState<Layer>(() => ({ key: BASE, storage: core.baseStorage }));
   return (
     <NavigatorContext.Provider value={core}>
       <LayerContext.Provider value={baseLayer}>
