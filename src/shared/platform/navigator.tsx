@@ -20,6 +20,7 @@ import {
 } from 'react';
 import { useTranslate } from '../app_language';
 import { PageErrorBoundary } from './error_boundary';
+import { NamedByHeading } from './sheet_name';
 
 export interface PushOptions {
   /** A name for the page, for tests and the history entry. */
@@ -608,7 +609,7 @@ function OverlayLayer({ core, entry, open }: { core: NavigatorCore; entry: Entry
         },
       }}
     >
-      {content}
+      <NamedByHeading>{content}</NamedByHeading>
     </Drawer>
   );
 }
