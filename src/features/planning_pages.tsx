@@ -346,6 +346,7 @@ export function incomplete(review: MonthReview): boolean {
 function MonthCard({ review }: { review: MonthReview }) {
   const palette = usePalette();
   useLocale();
+  const translate = useTranslate();
   const total = review.totalExpense;
   const heading = { fontWeight: 700, mt: '8px' } as const;
   return (
@@ -379,7 +380,7 @@ function MonthCard({ review }: { review: MonthReview }) {
             <LinearProgress
               variant="determinate"
               value={total === 0 ? 0 : (100 * amount) / total}
-              aria-label={categoryLabel(key)}
+              aria-label={translate(categoryLabel(key))}
               sx={{ height: '4px', borderRadius: '2px', mb: '4px' }}
             />
           </Fragment>

@@ -251,6 +251,7 @@ function SlotCard({
 }) {
   const { controller } = useAppServices();
   const palette = usePalette();
+  const translate = useTranslate();
   const state = slot.state;
   let degreeName = state?.degreeId ?? '';
   if (state !== null) {
@@ -261,7 +262,7 @@ function SlotCard({
     }
   }
   return (
-    <Box component="section" aria-label={slotTitle(slot)}>
+    <Box component="section" aria-label={translate(slotTitle(slot))}>
       <Panel padding={18}>
         <SlotTitle text={slotTitle(slot)} />
         {state !== null ? (
@@ -310,8 +311,9 @@ function SlotCard({
 }
 
 function FreeCard({ n, busy, onNew }: { n: number; busy: boolean; onNew: () => void }) {
+  const translate = useTranslate();
   return (
-    <Box component="section" aria-label={`Platz ${n} · frei`}>
+    <Box component="section" aria-label={translate(`Platz ${n} · frei`)}>
       <Panel padding={18}>
         <SlotTitle text={`Platz ${n} · frei`} />
         <Box sx={{ mt: '12px' }}>
