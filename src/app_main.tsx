@@ -5,6 +5,7 @@
  */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { SAVE_SCHEMA } from './data/save_schema';
 import { openBrowserDatabase } from './data/sql/browser_driver';
 import { withSchema } from './data/sql/schema';
 import type { SqlConnection } from './data/sql/sql_driver';
@@ -20,7 +21,7 @@ import type { AppNavigator } from './shared/platform/navigator';
 /** What the entry asked for before this code loaded. */
 export interface EarlyInputs {
   content: Promise<string>;
-  /** The save database, opened but not yet brought to the schema. */
+  /** The save database, opened and brought to the store's schema (`SAVE_SCHEMA`). */
   database: Promise<SqlConnection>;
 }
 
@@ -42,7 +43,7 @@ function startupSources(early: EarlyInputs): StartupSources {
       const first = earlyDatabase;
       earlyDatabase = null;
       if (first === null) return openBrowserDatabase({ schema });
-      return withSchema(await first, schema);
+      return schema === SAVE_SCHEMA ? first : withSchema(await first, schema);
     },
   };
 }

@@ -5,11 +5,13 @@
  * services and shows the start-up element. The entry holds nothing else, so
  * the database worker starts while the rest of the code is on its way.
  */
+import { SAVE_SCHEMA } from './data/save_schema';
 import { openBrowserDatabase } from './data/sql/browser_driver';
 import { fetchContent } from './features/content_asset';
 
 const content = fetchContent();
-const database = openBrowserDatabase();
+// The schema goes with the open, so a new file is created in the worker's first answer.
+const database = openBrowserDatabase({ schema: SAVE_SCHEMA });
 // Looked at by the first start-up attempt, in its own order of failures.
 content.catch(() => {});
 database.catch(() => {});

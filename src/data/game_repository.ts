@@ -4,7 +4,7 @@
  * executed exactly once inside one transaction that checks, applies, backs up
  * and saves.
  *
- * Only this file (and the drivers) speak SQL. Every value is a bound
+ * Only this file, its schema (save_schema.ts) and the drivers speak SQL. Every value is a bound
  * parameter; the SQL texts are constants or built from placeholders only.
  */
 
@@ -16,7 +16,10 @@ import { encodeJson, isJsonObject, parseJson } from '../domain/json';
 import { GameState, type Invoice } from '../domain/model/game_state';
 import { checkPlayable } from '../domain/model/playability';
 import { SimulationEngine } from '../domain/simulation/simulation_engine';
+import { SAVE_SCHEMA } from './save_schema';
 import type { SchemaSteps, SqlDatabase, SqlExecutor, SqlRow, SqlValue } from './sql/sql_driver';
+
+export { SAVE_SCHEMA };
 
 /** The largest import, in UTF-8 bytes. */
 export const MAX_IMPORT_BYTES = 4_194_304;
@@ -85,56 +88,6 @@ export class SaveSlot {
     this.error = fields.error;
   }
 }
-
-const GAMES_V2 = `CREATE TABLE games (
-  id TEXT PRIMARY KEY,
-  active INTEGER NOT NULL,
-  revision INTEGER NOT NULL,
-  state_json TEXT NOT NULL,
-  updated_at TEXT NOT NULL,
-  slot INTEGER UNIQUE,
-  label TEXT
-)`;
-
-/** The seven tables after `games`, the same in versions 1 and 2. */
-const SIDE_TABLES = [
-  'CREATE TABLE backups (game_id TEXT PRIMARY KEY, state_json TEXT NOT NULL)',
-  `CREATE TABLE commands (
-  game_id TEXT NOT NULL,
-  command_id TEXT NOT NULL,
-  revision INTEGER NOT NULL,
-  PRIMARY KEY (game_id, command_id)
-)`,
-  'CREATE TABLE ledger_entries (game_id TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (game_id, id))',
-  'CREATE TABLE invoices (game_id TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (game_id, id))',
-  'CREATE TABLE event_occurrences (game_id TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (game_id, id))',
-  'CREATE TABLE day_summaries (game_id TEXT NOT NULL, day INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (game_id, day))',
-  'CREATE TABLE minigame_sessions (game_id TEXT PRIMARY KEY, data TEXT)',
-];
-
-/** The schema of the save database: version 2, created fresh or upgraded from version 1. */
-export const SAVE_SCHEMA: SchemaSteps = {
-  version: 2,
-  async create(tx) {
-    await tx.exec([GAMES_V2, ...SIDE_TABLES].join(';\n'));
-  },
-  // Version 1 lacks only the slot and label of `games`. The old table is kept
-  // as a copy, and every existing game gets a slot: the open one first.
-  async upgrade(tx) {
-    await tx.exec('CREATE TABLE migration_v1_games AS SELECT * FROM games');
-    await tx.exec('ALTER TABLE games ADD COLUMN slot INTEGER');
-    await tx.exec('ALTER TABLE games ADD COLUMN label TEXT');
-    const rows = await tx.all('SELECT id FROM games ORDER BY active DESC, updated_at DESC');
-    for (let i = 0; i < rows.length; i++) {
-      await tx.run('UPDATE games SET slot = ?, label = ? WHERE id = ?', [
-        i + 1,
-        i === 0 ? 'Mein Semester' : 'Bisheriger Durchlauf',
-        rows[i].id,
-      ]);
-    }
-    await tx.exec('CREATE UNIQUE INDEX game_slot ON games(slot)');
-  },
-};
 
 // Wall-clock microseconds that never repeat within the process: raised past
 // the last value handed out, so two saves or imports in the same

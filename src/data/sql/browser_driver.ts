@@ -3,8 +3,9 @@
  * on the origin-private file system; this side sends it statements and turns
  * its answers back into values and `SqlError`s.
  */
-import type { WireError, WorkerReply, WorkerRequest } from './browser_protocol';
-import { withSchema } from './schema';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import type { ModuleMessage, OpenReply, WireError, WorkerReply, WorkerRequest } from './browser_protocol';
+import { checkSchemaVersion, withSchema } from './schema';
 import { SerialDatabase, type StatementRunner } from './serial_database';
 import {
   type SchemaSteps,
@@ -88,6 +89,11 @@ class WorkerChannel {
     worker.onmessageerror = () => this.#fail(new SqlError('the database worker sent an unreadable answer'));
   }
 
+  /** Hands the worker the compiled SQLite module (or null: it fetches its own). */
+  sendModule(module: WebAssembly.Module | null): void {
+    if (this.#broken === null) this.#worker.postMessage({ op: 'module', module } satisfies ModuleMessage);
+  }
+
   call(body: RequestBody): Promise<unknown> {
     if (this.#broken !== null) return Promise.reject(this.#broken);
     const id = this.#nextId++;
@@ -142,31 +148,53 @@ class BrowserRunner implements StatementRunner {
 }
 
 /**
+ * The SQLite module, compiled here while the worker starts and loads its
+ * code, so that neither waits for the other. Compiling the module does not
+ * hold up this page: the browser compiles it beside the page's own work.
+ */
+function compileSqlite(): Promise<WebAssembly.Module | null> {
+  return WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(() => null);
+}
+
+/**
  * Starts the database worker and opens `kalmora.db` (or `options.filename`).
  * Fails with `DatabaseInUseError` when another tab holds the database, and
- * never opens a second connection beside it.
+ * never opens a second connection beside it. With `options.schema`, a new
+ * file is created in the same call to the worker that opens it.
  */
 export async function openBrowserDatabase(options: BrowserDatabaseOptions = {}): Promise<SqlConnection> {
   // A second open from this same page would wait for the page's own lock and
   // then blame "another tab"; the program opens the database once, so this is a fault.
   if (openInThisPage) throw new SqlError('the database is already open in this page');
+  const steps = options.schema;
+  const schema =
+    steps?.createScript === undefined
+      ? null
+      : { version: checkSchemaVersion(steps.version), script: steps.createScript };
   openInThisPage = true;
   askForPersistence();
+  const module = compileSqlite();
   const worker = new Worker(new URL('./browser_worker.ts', import.meta.url), { type: 'module', name: 'kalmora-db' });
   const channel = new WorkerChannel(worker, () => {
     openInThisPage = false;
   });
+  void module.then((compiled) => channel.sendModule(compiled));
+  let opened: OpenReply;
   try {
-    await channel.call({
+    opened = (await channel.call({
       op: 'open',
       filename: `/${options.filename ?? DATABASE_FILE}`,
       fresh: options.fresh ?? false,
       lockWaitMs: options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS,
       pragmas: options.pragmas ?? null,
-    });
+      schema,
+    })) as OpenReply;
   } catch (error) {
     channel.terminate();
     throw error;
   }
-  return withSchema(new SerialDatabase(new BrowserRunner(channel)), options.schema);
+  const database = new SerialDatabase(new BrowserRunner(channel));
+  // Created (or already current) in the worker: no second pass over the schema.
+  if (schema !== null && opened.version === schema.version) return database;
+  return withSchema(database, steps);
 }

@@ -11,6 +11,27 @@ export interface OpenRequest {
   lockWaitMs: number;
   /** Overrides the connection settings: only benchmarks that compare settings pass it. */
   pragmas: readonly string[] | null;
+  /**
+   * A new file (version 0) is created with this script and brought to this
+   * version in one transaction before the answer; a file at another version
+   * is left untouched for the page's own schema steps.
+   */
+  schema: { version: number; script: string } | null;
+}
+
+/** The answer to an open: the file's schema version once the open is done. */
+export interface OpenReply {
+  version: number;
+}
+
+/**
+ * The compiled SQLite module, compiled by the page while the worker starts
+ * (null when the page could not compile it: the worker then fetches it
+ * itself). Sent once, right after the worker is made; it has no answer.
+ */
+export interface ModuleMessage {
+  op: 'module';
+  module: WebAssembly.Module | null;
 }
 
 export interface StatementRequest {
@@ -32,6 +53,8 @@ export interface CloseRequest {
 }
 
 export type WorkerRequest = OpenRequest | StatementRequest | ScriptRequest | CloseRequest;
+
+export type WorkerMessage = WorkerRequest | ModuleMessage;
 
 /**
  * How a failure crosses the boundary: `sql` for SQLite's own errors (with

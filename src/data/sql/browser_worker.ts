@@ -5,7 +5,8 @@
  * page. One worker holds one connection.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { OpenRequest, WireError, WorkerReply, WorkerRequest } from './browser_protocol';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import type { OpenReply, OpenRequest, WireError, WorkerMessage, WorkerReply, WorkerRequest } from './browser_protocol';
 import type { SqlRow, SqlValue } from './sql_driver';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -32,8 +33,9 @@ const LOCK_NAME = 'kalmora-database';
  * - A checkpoint every 200 pages (12.5 MiB) keeps the WAL small on a phone
  *   without slowing commits; the default of 1000 pages would let it grow to 64 MiB.
  */
+const PAGE_SIZE = 65536;
 const DEFAULT_PRAGMAS: readonly string[] = [
-  'PRAGMA page_size = 65536',
+  `PRAGMA page_size = ${PAGE_SIZE}`,
   'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA journal_mode = WAL',
   'PRAGMA synchronous = NORMAL',
@@ -44,14 +46,59 @@ const DEFAULT_PRAGMAS: readonly string[] = [
 
 const STATEMENT_CACHE_LIMIT = 200;
 
+/**
+ * The storage pool's files: the database, its WAL and a rollback journal
+ * after a crash, with room to spare for the other files that tests and
+ * benchmarks open. Each new file costs several milliseconds, so a new pool
+ * is made with the first three only, and the rest are added after the open
+ * has answered.
+ */
+const POOL_CAPACITY = 8;
+const POOL_CAPACITY_TO_OPEN = 3;
+
 interface WorkerScope {
   postMessage(message: WorkerReply): void;
-  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
 }
 const scope = self as unknown as WorkerScope;
 
+/** The SQLite module as the page hands it over: compiled there while this worker was starting. */
+let receiveModule: (module: WebAssembly.Module | null) => void = () => {};
+const pageModule = new Promise<WebAssembly.Module | null>((resolve) => {
+  receiveModule = resolve;
+});
+
+async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
+  const module = await pageModule;
+  if (module !== null) return WebAssembly.instantiate(module, imports);
+  const { instance } = await WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports);
+  return instance;
+}
+
+/** The one override the library's start takes that matters here: who makes the WebAssembly instance. */
+type InitWithOverrides = (overrides: {
+  instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void): object;
+}) => Promise<Sqlite3>;
+
+/** SQLite starts as soon as the worker runs, while the page's open request (and the lock) are on their way. */
+function startSqlite(): Promise<Sqlite3> {
+  return new Promise((resolve, reject) => {
+    (sqlite3InitModule as unknown as InitWithOverrides)({
+      instantiateWasm(imports, receive) {
+        instantiate(imports).then(receive, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+const sqliteStarting = startSqlite();
+// Looked at by the open, which reports a failure as missing storage.
+sqliteStarting.catch(() => {});
+
 let sqlite3: Sqlite3 | null = null;
 let pool: Pool | null = null;
+/** The pool's files beyond those the open needed, being added after it answered. */
+let poolTopUp: Promise<unknown> | null = null;
 let db: Db | null = null;
 let releaseLock: (() => void) | null = null;
 const statements = new Map<string, Stmt>();
@@ -80,7 +127,7 @@ function acquireLock(waitMs: number): Promise<(() => void) | null> {
   });
 }
 
-async function open(request: OpenRequest): Promise<void> {
+async function open(request: OpenRequest): Promise<OpenReply> {
   if (db !== null) throw new Error('this worker already holds a database');
   releaseLock = await acquireLock(request.lockWaitMs);
   if (releaseLock === null) {
@@ -91,10 +138,9 @@ async function open(request: OpenRequest): Promise<void> {
     });
   }
   try {
-    sqlite3 ??= await sqlite3InitModule();
-    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 8 });
-    // The database, its WAL and a rollback journal after a crash, with room to spare.
-    await pool.reserveMinimumCapacity(8);
+    sqlite3 ??= await sqliteStarting;
+    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY_TO_OPEN });
+    await pool.reserveMinimumCapacity(POOL_CAPACITY_TO_OPEN);
   } catch (error) {
     throw new WireFailure({
       kind: 'storage',
@@ -105,18 +151,104 @@ async function open(request: OpenRequest): Promise<void> {
   if (request.fresh) {
     for (const suffix of ['', '-wal', '-journal']) pool.unlink(request.filename + suffix);
   }
+  // A new file is built whole in memory and written to the pool at once; see buildNewFile.
+  if (request.schema !== null && request.pragmas === null && isNewFile(pool, request.filename)) {
+    try {
+      pool.importDb(request.filename, buildNewFile(sqlite3, request.schema));
+    } catch (error) {
+      throw new WireFailure(
+        error instanceof WireFailure ? error.wire : { kind: 'sql', message: errorMessage(error), code: null },
+      );
+    }
+  }
   const opened = new pool.OpfsSAHPoolDb(request.filename);
+  let version: number;
   try {
     for (const pragma of request.pragmas ?? DEFAULT_PRAGMAS) opened.exec(pragma);
+    version = request.schema === null ? readVersion(opened) : createIfNew(opened, request.schema);
   } catch (error) {
     const wire = sqlFailure(error, opened);
     opened.close();
     throw new WireFailure(wire);
   }
   db = opened;
+  const grown = pool;
+  poolTopUp = grown.reserveMinimumCapacity(POOL_CAPACITY).catch(() => {
+    // A pool that cannot grow still holds this database; a later file that
+    // finds no room fails on its own open.
+  });
+  return { version };
 }
 
-function close(): void {
+/** Neither the database nor a journal of it is in the pool. */
+function isNewFile(current: Pool, filename: string): boolean {
+  const names = new Set(current.getFileNames());
+  return !['', '-wal', '-journal'].some((suffix) => names.has(filename + suffix));
+}
+
+/**
+ * The image of a new file at the schema's version, built in memory. The
+ * storage pays for every write call, and a new file's empty tables are a
+ * page each (64 KiB): creating them in the file costs two write calls per
+ * page in the WAL, where the pool takes the whole image in one. The file
+ * appears only once the whole image is written, so a failed script leaves
+ * no file behind, as a failed create transaction would.
+ */
+function buildNewFile(library: Sqlite3, schema: { version: number; script: string }): Uint8Array {
+  const memory = new library.oo1.DB(':memory:');
+  try {
+    memory.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+    memory.exec('BEGIN');
+    memory.exec(schema.script);
+    // The page checked the version (an integer in SQLite's range) before sending it.
+    memory.exec(`PRAGMA user_version = ${schema.version}`);
+    memory.exec('COMMIT');
+    return library.capi.sqlite3_js_db_export(memory.pointer!);
+  } catch (error) {
+    throw new WireFailure(sqlFailure(error, memory));
+  } finally {
+    memory.close();
+  }
+}
+
+function readVersion(opened: Db): number {
+  return Number(opened.selectValue('PRAGMA user_version'));
+}
+
+/**
+ * Creates a new file's schema in one transaction with its version, so that
+ * a failed script leaves the file empty. A file that already has a version
+ * is left as it is: the page brings it up to date (or refuses it) itself.
+ */
+function createIfNew(opened: Db, schema: { version: number; script: string }): number {
+  opened.exec('BEGIN IMMEDIATE');
+  try {
+    const found = readVersion(opened);
+    if (found !== 0) {
+      opened.exec('ROLLBACK');
+      return found;
+    }
+    opened.exec(schema.script);
+    // The page checked the version (an integer in SQLite's range) before sending it.
+    opened.exec(`PRAGMA user_version = ${schema.version}`);
+    opened.exec('COMMIT');
+    return schema.version;
+  } catch (error) {
+    // Read before the rollback clears the connection's error.
+    const wire = sqlFailure(error, opened);
+    try {
+      opened.exec('ROLLBACK');
+    } catch {
+      // SQLite has rolled back by itself.
+    }
+    throw new WireFailure(wire);
+  }
+}
+
+async function close(): Promise<void> {
+  // The pool's new files must be in it before its handles are given back.
+  await poolTopUp;
+  poolTopUp = null;
   for (const statement of statements.values()) statement.finalize();
   statements.clear();
   db?.close();
@@ -278,6 +410,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
 
 scope.onmessage = (event) => {
   const request = event.data;
+  if (request.op === 'module') {
+    receiveModule(request.module);
+    return;
+  }
   handle(request).then(
     (value) => scope.postMessage({ id: request.id, ok: true, value: value ?? null }),
     (error: unknown) =>

@@ -3,7 +3,7 @@
  * on the Node driver, and the end-to-end test page runs it in Chromium on the
  * browser driver. It depends on no test runner, so it can be bundled into a page.
  */
-import { NewerSchemaError, readUserVersion } from './schema';
+import { NewerSchemaError, readUserVersion, scriptedSchema } from './schema';
 import { type SchemaSteps, type SqlConnection, SqlError, type SqlExecutor, type SqlValue } from './sql_driver';
 
 export interface DriverHarness {
@@ -87,6 +87,21 @@ function recordingSteps(
       await options.upgrade?.(tx);
     },
   };
+}
+
+const NOTES_SCRIPT =
+  'CREATE TABLE notes (id TEXT PRIMARY KEY, body TEXT NOT NULL);\nCREATE INDEX notes_body ON notes(body)';
+
+/** Scripted steps (a create script a driver may run with its open) whose upgrade adds a column per version. */
+function scriptedSteps(version: number, log: string[], createScript = NOTES_SCRIPT): SchemaSteps {
+  return scriptedSchema({
+    version,
+    createScript,
+    async upgrade(tx, oldVersion, newVersion) {
+      log.push(`upgrade ${oldVersion}->${newVersion}`);
+      await tx.exec('ALTER TABLE notes ADD COLUMN slot INTEGER');
+    },
+  });
 }
 
 async function withOpen<T>(
@@ -494,6 +509,52 @@ export const DRIVER_CONTRACT: readonly ContractCase[] = [
     },
   },
   {
+    name: 'a scripted create makes a new file at its version with the usual settings, once',
+    async run(harness) {
+      const log: string[] = [];
+      await withOpen(harness, scriptedSteps(2, log), async (db) => {
+        assertEqual(await readUserVersion(db), 2, 'user_version');
+        assertEqual(await tableNames(db), ['notes'], 'tables');
+        assertEqual(
+          await db.all("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL"),
+          [{ name: 'notes_body' }],
+          'indexes',
+        );
+        assertEqual(await db.get('PRAGMA page_size'), { page_size: 65536 }, 'page size');
+        assertEqual(await db.get('PRAGMA journal_mode'), { journal_mode: 'wal' }, 'journal mode');
+        await db.transaction((tx) => tx.run('INSERT INTO notes VALUES (?, ?)', ['n1', 'erste']));
+      });
+      // A second open finds the file current: nothing is created or upgraded again.
+      await withOpen(harness, scriptedSteps(2, log), async (db) => {
+        assertEqual(await db.all('SELECT id, body FROM notes'), [{ id: 'n1', body: 'erste' }], 'rows after reopening');
+      });
+      await withOpen(harness, scriptedSteps(3, log), async (db) => {
+        assertEqual(await readUserVersion(db), 3, 'user_version after upgrade');
+        assertEqual(await db.all('SELECT id, slot FROM notes'), [{ id: 'n1', slot: null }], 'rows after upgrade');
+      });
+      assertEqual(log, ['upgrade 2->3'], 'steps run');
+    },
+  },
+  {
+    name: 'a failing create script leaves no schema behind and the file free',
+    async run(harness) {
+      const log: string[] = [];
+      const broken = scriptedSteps(1, log, `${NOTES_SCRIPT};\nINSERT INTO missing VALUES (1)`);
+      const error = await sqlRejection(harness.open(broken), 'failing create script');
+      if (!error.message.includes('no such table: missing')) fail(`message: ${error.message}`);
+      await withOpen(harness, undefined, async (db) => {
+        assertEqual(await readUserVersion(db), 0, 'user_version after failed create');
+        assertEqual(await tableNames(db), [], 'tables after failed create');
+      });
+      // An empty file that exists already gets the script too.
+      await withOpen(harness, scriptedSteps(1, log), async (db) => {
+        assertEqual(await readUserVersion(db), 1, 'user_version');
+        assertEqual(await tableNames(db), ['notes'], 'tables');
+      });
+      assertEqual(log, [], 'steps run');
+    },
+  },
+  {
     name: 'a file from a newer version is refused and left untouched',
     async run(harness) {
       const log: string[] = [];
@@ -510,6 +571,11 @@ export const DRIVER_CONTRACT: readonly ContractCase[] = [
       await withOpen(harness, undefined, async (db) => {
         assertEqual(await readUserVersion(db), 3, 'user_version after refusal');
         assertEqual(await db.all('SELECT id, body FROM notes'), [{ id: 'n', body: 'neu' }], 'rows after refusal');
+      });
+      const scripted = await rejection(harness.open(scriptedSteps(2, log)), 'opening a newer file, scripted');
+      if (!(scripted instanceof NewerSchemaError)) fail(`scripted: expected NewerSchemaError, got ${String(scripted)}`);
+      await withOpen(harness, undefined, async (db) => {
+        assertEqual(await readUserVersion(db), 3, 'user_version after the scripted refusal');
       });
       assertEqual(log, ['create 3'], 'steps run');
     },

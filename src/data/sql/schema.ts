@@ -33,11 +33,7 @@ export class NewerSchemaError extends SqlError {
  * before anything is written.
  */
 export async function openSchema(db: SqlDatabase, steps: SchemaSteps): Promise<void> {
-  const target = steps.version;
-  // PRAGMA takes no bound parameters, so the number is checked before it is written into the statement.
-  if (!Number.isSafeInteger(target) || target < 1 || target > MAX_USER_VERSION) {
-    throw new RangeError(`schema version must be an integer from 1 to ${MAX_USER_VERSION}, got ${target}`);
-  }
+  const target = checkSchemaVersion(steps.version);
   await db.transaction(async (tx) => {
     const current = await readUserVersion(tx);
     if (current === target) return;
@@ -46,6 +42,33 @@ export async function openSchema(db: SqlDatabase, steps: SchemaSteps): Promise<v
     else await steps.upgrade(tx, current, target);
     await tx.exec(`PRAGMA user_version = ${target}`);
   });
+}
+
+/**
+ * The schema version as it may be written into `PRAGMA user_version`: that
+ * statement takes no bound parameters, so the number is checked before it is
+ * written into the text.
+ */
+export function checkSchemaVersion(version: number): number {
+  if (!Number.isSafeInteger(version) || version < 1 || version > MAX_USER_VERSION) {
+    throw new RangeError(`schema version must be an integer from 1 to ${MAX_USER_VERSION}, got ${version}`);
+  }
+  return version;
+}
+
+/** Schema steps whose create step is one SQL script, which a driver may run in the same call as its open. */
+export function scriptedSchema(fields: {
+  version: number;
+  createScript: string;
+  upgrade: SchemaSteps['upgrade'];
+}): SchemaSteps {
+  const { version, createScript, upgrade } = fields;
+  return {
+    version,
+    createScript,
+    create: (tx) => tx.exec(createScript),
+    upgrade,
+  };
 }
 
 /**

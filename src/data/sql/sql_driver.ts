@@ -42,6 +42,13 @@ export interface SchemaSteps {
   version: number;
   /** Builds a new, empty database at `version`. */
   create(tx: SqlExecutor): Promise<void>;
+  /**
+   * The create step as one SQL script, when that is all it does (`create`
+   * then runs exactly this script; `scriptedSchema` builds such steps). A
+   * driver may run it in the same call that opens the file, instead of one
+   * round trip per statement.
+   */
+  createScript?: string;
   /** Brings a database from `oldVersion` (at least 1) to `version`. */
   upgrade(tx: SqlExecutor, oldVersion: number, newVersion: number): Promise<void>;
 }
