@@ -28,3 +28,11 @@ export function playedGame(options: { id: string; name: string; day: number }): 
   player.toMorningOf(options.day);
   return player.state.encode();
 }
+
+/** The export text of a game played by the routine until a decision waits, on `day` or later. */
+export function gameAwaitingDecision(options: { id: string; name: string; day: number }): string {
+  const player = new FixturePlayer(shippedEngine(), { id: options.id, name: options.name });
+  player.toMorningOf(options.day);
+  player.routineUntil((state) => state.pending !== null);
+  return player.state.encode();
+}
