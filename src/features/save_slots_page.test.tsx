@@ -15,9 +15,6 @@ import { SaveSlotsPage } from './save_slots_page';
 let fixture: TestController | null = null;
 
 afterEach(async () => {
-  // A closed dialog or page steps back in the shared test window's history; let that land while its
-  // navigator still listens, or the next test's navigator would take it for a back gesture.
-  await new Promise((resolve) => setTimeout(resolve, 50));
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   await fixture?.close();
