@@ -69,7 +69,7 @@ export function looksGerman(text: string): boolean {
   if (CODE_LIKE.some((pattern) => pattern.test(core))) return false;
   if (/^(https?:|data:|\.{0,2}\/)/.test(core)) return false;
   // A capitalised word or sentence.
-  return /^[\p{Lu}]\p{Ll}/u.test(core) || /\s\p{Lu}\p{Ll}+/u.test(core);
+  return /(^|[^\p{L}])\p{Lu}\p{Ll}/u.test(core);
 }
 
 /** The German fragments of a text: its pieces between slots, separators and bullets that read like German. */
