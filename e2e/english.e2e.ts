@@ -1,7 +1,7 @@
 // A player who picks English on the start page and plays a first day: every
 // screen on the way is read for text that stayed German. The game's own name
 // and the names of its people and places count as English
-// (public/assets/content/en_same.txt). With KALMORA_E2E_SHOTS set to a folder,
+// (scripts/english_same.txt). With KALMORA_E2E_SHOTS set to a folder,
 // each checked screen is also saved there as a picture; KALMORA_E2E_VIEWPORT
 // ("320x640") walks at another phone size.
 import { mkdirSync } from 'node:fs';

@@ -4,7 +4,7 @@
  * text counts as German when it holds a German letter, a common German word or
  * a word that only the table's German side uses, or when it is itself a German
  * entry of the English table. Names and words that read the same in English
- * come from public/assets/content/en_same.txt.
+ * come from scripts/english_same.txt.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,7 +30,7 @@ function readTable(): Map<string, string> {
 
 function readSame(): Set<string> {
   return new Set(
-    readFileSync(join(ROOT, 'public/assets/content/en_same.txt'), 'utf8')
+    readFileSync(join(ROOT, 'scripts/english_same.txt'), 'utf8')
       .split('\n')
       .map((line) => line.trim())
       .filter((line) => line !== '' && !line.startsWith('#')),

@@ -415,7 +415,7 @@ async function main(): Promise<void> {
 
 /** The texts and fragments that read the same in English (one a line; # starts a comment). */
 export function readSameList(root: string): Set<string> {
-  const text = readFileSync(join(root, 'public/assets/content/en_same.txt'), 'utf8');
+  const text = readFileSync(join(root, 'scripts/english_same.txt'), 'utf8');
   return new Set(
     text
       .split('\n')
