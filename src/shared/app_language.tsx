@@ -166,9 +166,19 @@ export class AppLanguage {
     AppLanguage.#templates = buildTemplates(AppLanguage.#english);
   }
 
+  /**
+   * Development builds only: every text shown in English that the table left
+   * as it was, for finding what the table still lacks. Production builds
+   * leave it empty.
+   */
+  static readonly misses = new Set<string>();
+
   /** The text in the active language. */
   static translate(text: string): string {
-    return AppLanguage.locale.value === 'en_GB' ? AppLanguage.translateEnglish(text) : text;
+    if (AppLanguage.locale.value !== 'en_GB') return text;
+    const english = AppLanguage.translateEnglish(text);
+    if (import.meta.env.DEV && english === text && /\p{L}/u.test(text)) AppLanguage.misses.add(text);
+    return english;
   }
 
   /**
