@@ -115,6 +115,8 @@ describe('after the last day', () => {
           .filter((control) => !control.disabled)
           .filter((control) => control.getAttribute('aria-expanded') === null)
           .filter((control) => control.getAttribute('aria-label') !== 'Wertänderungen erklären')
+          // Looking at the rooms only opens the home viewer.
+          .filter((control) => !control.textContent?.startsWith('Zimmer ansehen'))
           .map((control) => control.textContent || control.getAttribute('aria-label') || control.outerHTML),
       );
       expect(enabled).toEqual([]);
