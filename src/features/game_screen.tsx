@@ -29,7 +29,17 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Activity, memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Activity,
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { BrandMark } from '../shared/brand_mark';
@@ -111,6 +121,9 @@ function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab:
 
   const beforeEnd = state.day < LAST_DAY;
   const deciding = awaitsDecision(state);
+  // The tab bar answers a tap at once; the page of a newly chosen tab is built
+  // after that paint, in steps that let further taps through.
+  const shownTab = useDeferredValue(tab);
 
   const openHelp = useCallback(() => {
     controller.stopFastForward();
@@ -179,7 +192,7 @@ function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab:
             />
           )}
           {notice !== null && <GameBanner role="status" icon={CheckCircleOutline} message={notice} />}
-          {tab !== 0 && deciding && beforeEnd && (
+          {shownTab !== 0 && deciding && beforeEnd && (
             <GameBanner
               icon={NotificationsActiveOutlined}
               message="Eine Entscheidung wartet auf dich."
@@ -189,7 +202,7 @@ function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab:
               onAction={() => onTab(0)}
             />
           )}
-          {tab !== 0 && beforeEnd && <StatusStrip state={state} />}
+          {shownTab !== 0 && beforeEnd && <StatusStrip state={state} />}
         </Box>
         <Box
           data-testid="tab-page"
@@ -197,7 +210,7 @@ function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab:
           inert={busy || fastForwarding}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
-          <TabPages tab={tab} pages={pages} />
+          <TabPages tab={shownTab} pages={pages} />
         </Box>
       </Box>
       <TabBar tab={tab} onTab={onTab} dot={deciding && !state.finished} />
