@@ -422,3 +422,43 @@ it('shows every key screen at 320 × 640 in the dark, then the game and the star
   await checkScreen(page, '320 dark en: start page', errors);
   expect(errors).toEqual([]);
 }, 180_000);
+
+it('opens a game closed in the middle of the routine at its last stored step, whole and importable', async () => {
+  const { page, errors } = await openApp();
+  await button(page, 'Lokalen Spielstand importieren').click();
+  await importText(page, playedGame({ id: 'closed', name: 'Iris', day: 12 }));
+  await page.getByText('Tag 13 von 182').waitFor({ timeout: 20_000 });
+  await button(page, 'Routine übernimmt').click();
+  await button(page, '7 Tage').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Routine starten' }).click();
+  // The run is announced while it lasts; a moment of it stores some of its steps.
+  await page.getByRole('status').filter({ hasText: '7 Tage werden übersprungen …' }).waitFor();
+  await page.waitForTimeout(1500);
+  await page.close();
+  expect(errors).toEqual([]);
+
+  const again = await (browser as PhoneBrowser).context.newPage();
+  const later = watchConsole(again);
+  await again.goto('/');
+  await again.getByTestId('game-hud').waitFor({ timeout: 20_000 });
+  const day = await shownDay(again);
+  expect(day).toBeGreaterThanOrEqual(13);
+  expect(day).toBeLessThanOrEqual(20);
+  expect(await again.getByText('7 Tage werden übersprungen …').count()).toBe(0);
+  await openSettings(again);
+  await button(again, /^Drei Spielstände verwalten/).click();
+  const slot = again.getByRole('region', { name: 'Platz 1 · Iris', exact: true });
+  await slot.getByText(new RegExp(`Tag ${day} von 182 · `)).waitFor();
+
+  // The stored game is whole: its copy passes the import's checks into a free slot, at the same day.
+  await slot.getByRole('button', { name: 'Exportieren' }).click();
+  await again.getByText('JSON-Sicherung kopiert.').waitFor();
+  const copy = await again.evaluate(() => navigator.clipboard.readText());
+  await button(again, 'In freien Platz importieren').click();
+  await importText(again, copy);
+  await again
+    .getByRole('region', { name: 'Platz 2 · Iris', exact: true })
+    .getByText(new RegExp(`Tag ${day} von 182 · `))
+    .waitFor();
+  expect(later).toEqual([]);
+});
