@@ -10,12 +10,14 @@ import { openBrowserDatabase } from './data/sql/browser_driver';
 import { withSchema } from './data/sql/schema';
 import type { SqlConnection } from './data/sql/sql_driver';
 import { KalmoraApp } from './features/app_root';
+import { appTheme } from './features/app_theme';
 import { fetchContent } from './features/content_asset';
 import { loadGameScreen } from './features/lazy_pages';
-import { KalmoraBootstrap, type StartupSources } from './features/startup';
+import { KalmoraBootstrap, loadApp, type StartupSources } from './features/startup';
 import { UpdateWatcher } from './features/update_dialog/update_watcher';
 import { AppAppearance } from './shared/app_appearance';
 import { AppLanguage } from './shared/app_language';
+import { deviceDark } from './shared/platform/device';
 import type { AppNavigator } from './shared/platform/navigator';
 
 /** What the entry asked for before this code loaded. */
@@ -56,17 +58,38 @@ function startUpdates(navigator: AppNavigator): void {
   UpdateWatcher.start(navigator);
 }
 
+/**
+ * Builds the two themes the first page needs (the app root's and the
+ * landing page's dark one) while the page waits for the database, instead
+ * of while it draws that page. Built once each, so this only moves the work.
+ */
+function prepareThemes(): void {
+  const build = () => {
+    const locale = AppLanguage.locale.value;
+    const mode = AppAppearance.mode.value;
+    appTheme('dark', locale);
+    appTheme(mode === 'system' ? (deviceDark.value ? 'dark' : 'light') : mode, locale);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 1000 });
+  else setTimeout(build, 0);
+}
+
 export async function main(early: EarlyInputs): Promise<void> {
   const sources = startupSources(early);
+  // The first attempt starts at once: the content is checked while the language table loads.
+  const firstAttempt = loadApp(sources);
+  firstAttempt.catch(() => {});
   await AppLanguage.initialize();
   await AppAppearance.initialize();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <KalmoraBootstrap
         sources={sources}
+        firstAttempt={firstAttempt}
         prepare={(services) => (services.controller.state === null ? undefined : loadGameScreen())}
         renderApp={(services) => <KalmoraApp services={services} onShown={startUpdates} />}
       />
     </StrictMode>,
   );
+  prepareThemes();
 }

@@ -126,11 +126,12 @@ describe('loadApp', () => {
   });
 });
 
-function renderBootstrap(h: Harness) {
+function renderBootstrap(h: Harness, firstAttempt?: Promise<AppServices>) {
   const shown: AppServices[] = [];
   render(
     <KalmoraBootstrap
       sources={h.sources}
+      firstAttempt={firstAttempt}
       renderApp={(services) => {
         if (!shown.includes(services)) shown.push(services);
         return <p>App bereit</p>;
@@ -160,6 +161,28 @@ describe('KalmoraBootstrap', () => {
     await waitFor(() => expect(h.inFlight()).toBe(0));
     expect(screen.getByTestId('startup-failure').textContent).toBe(failure);
     expect(h.opened.every((o) => o.closed)).toBe(true);
+  });
+
+  it('shows the app of a first attempt begun before it, opening the database once', async () => {
+    const h = harness(shippedText);
+    const first = loadApp(h.sources);
+    const shown = renderBootstrap(h, first);
+    expect(await screen.findByText('App bereit')).toBeTruthy();
+    expect(shown).toEqual([await first]);
+    expect(h.opened.map((o) => o.closed)).toEqual([false]);
+  });
+
+  it('shows the failure of a first attempt begun before it, and retries with a new one', async () => {
+    const h = harness('kein JSON');
+    const first = loadApp(h.sources);
+    first.catch(() => {});
+    renderBootstrap(h, first);
+    await screen.findByRole('button', { name: 'Erneut versuchen' });
+    expect(screen.getByTestId('startup-failure').textContent).toMatch(/JSON/);
+    h.content.text = shippedText;
+    fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(await screen.findByText('App bereit')).toBeTruthy();
+    expect(h.opened.map((o) => o.closed)).toEqual([true, false]);
   });
 
   it('joins a running attempt on a second retry, keeps the old failure meanwhile, and then shows the app', async () => {

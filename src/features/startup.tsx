@@ -138,6 +138,12 @@ type Outcome = { kind: 'ready'; services: AppServices } | { kind: 'failed'; erro
 
 export interface KalmoraBootstrapProps {
   sources: StartupSources;
+  /**
+   * The first attempt, begun by the caller before this element was made
+   * (`loadApp(sources)`), so that the content is checked while the rest of
+   * start-up runs. It is joined instead of starting one; retries start anew.
+   */
+  firstAttempt?: Promise<AppServices>;
   /** The app root, once the store is open and the games are loaded. */
   renderApp: (services: AppServices) => ReactNode;
   /** Work to finish before the app root shows (fetching the first page's code); its failure is ignored. */
@@ -150,14 +156,17 @@ export interface KalmoraBootstrapProps {
  * attempts would open the database file twice, and the second would fail
  * on the first one's lock.
  */
-export function KalmoraBootstrap({ sources, renderApp, prepare }: KalmoraBootstrapProps) {
+export function KalmoraBootstrap({ sources, renderApp, prepare, firstAttempt }: KalmoraBootstrapProps) {
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'loading' });
   const running = useRef<Promise<void> | null>(null);
   const mounted = useRef(true);
+  const begun = useRef(firstAttempt ?? null);
 
   const attempt = useCallback(() => {
     if (running.current !== null) return running.current;
-    const run = loadApp(sources).then(
+    const first = begun.current;
+    begun.current = null;
+    const run = (first ?? loadApp(sources)).then(
       async (services) => {
         await prepare?.(services)?.catch(() => {});
         if (mounted.current) setOutcome({ kind: 'ready', services });

@@ -3,8 +3,7 @@
  * on the origin-private file system; this side sends it statements and turns
  * its answers back into values and `SqlError`s.
  */
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { ModuleMessage, OpenReply, WireError, WorkerReply, WorkerRequest } from './browser_protocol';
+import type { OpenReply, OpenRequest, WireError, WorkerReply, WorkerRequest } from './browser_protocol';
 import { checkSchemaVersion, withSchema } from './schema';
 import { SerialDatabase, type StatementRunner } from './serial_database';
 import {
@@ -44,7 +43,6 @@ export const DATABASE_FILE = 'kalmora.db';
 const DEFAULT_LOCK_WAIT_MS = 2000;
 
 type RequestBody =
-  | Omit<Extract<WorkerRequest, { op: 'open' }>, 'id'>
   | Omit<Extract<WorkerRequest, { op: 'all' | 'get' | 'run' }>, 'id'>
   | Omit<Extract<WorkerRequest, { op: 'exec' }>, 'id'>
   | Omit<Extract<WorkerRequest, { op: 'close' }>, 'id'>;
@@ -89,9 +87,13 @@ class WorkerChannel {
     worker.onmessageerror = () => this.#fail(new SqlError('the database worker sent an unreadable answer'));
   }
 
-  /** Hands the worker the compiled SQLite module (or null: it fetches its own). */
-  sendModule(module: WebAssembly.Module | null): void {
-    if (this.#broken === null) this.#worker.postMessage({ op: 'module', module } satisfies ModuleMessage);
+  /** The answer to the request that the worker was started with. */
+  expect(id: number): Promise<unknown> {
+    if (this.#broken !== null) return Promise.reject(this.#broken);
+    this.#nextId = Math.max(this.#nextId, id + 1);
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { resolve, reject });
+    });
   }
 
   call(body: RequestBody): Promise<unknown> {
@@ -148,15 +150,6 @@ class BrowserRunner implements StatementRunner {
 }
 
 /**
- * The SQLite module, compiled here while the worker starts and loads its
- * code, so that neither waits for the other. Compiling the module does not
- * hold up this page: the browser compiles it beside the page's own work.
- */
-function compileSqlite(): Promise<WebAssembly.Module | null> {
-  return WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(() => null);
-}
-
-/**
  * Starts the database worker and opens `kalmora.db` (or `options.filename`).
  * Fails with `DatabaseInUseError` when another tab holds the database, and
  * never opens a second connection beside it. With `options.schema`, a new
@@ -173,22 +166,25 @@ export async function openBrowserDatabase(options: BrowserDatabaseOptions = {}):
       : { version: checkSchemaVersion(steps.version), script: steps.createScript };
   openInThisPage = true;
   askForPersistence();
-  const module = compileSqlite();
-  const worker = new Worker(new URL('./browser_worker.ts', import.meta.url), { type: 'module', name: 'kalmora-db' });
+  const request: OpenRequest = {
+    id: 0,
+    op: 'open',
+    filename: `/${options.filename ?? DATABASE_FILE}`,
+    fresh: options.fresh ?? false,
+    lockWaitMs: options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS,
+    pragmas: options.pragmas ?? null,
+    schema,
+  };
+  const worker = new Worker(new URL('./browser_worker.ts', import.meta.url), {
+    type: 'module',
+    name: JSON.stringify(request),
+  });
   const channel = new WorkerChannel(worker, () => {
     openInThisPage = false;
   });
-  void module.then((compiled) => channel.sendModule(compiled));
   let opened: OpenReply;
   try {
-    opened = (await channel.call({
-      op: 'open',
-      filename: `/${options.filename ?? DATABASE_FILE}`,
-      fresh: options.fresh ?? false,
-      lockWaitMs: options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS,
-      pragmas: options.pragmas ?? null,
-      schema,
-    })) as OpenReply;
+    opened = (await channel.expect(request.id)) as OpenReply;
   } catch (error) {
     channel.terminate();
     throw error;

@@ -1,6 +1,11 @@
 /** The messages between the browser driver and its database worker. Only plain, cloneable data crosses. */
 import type { SqlValue } from './sql_driver';
 
+/**
+ * The open travels as the worker's name (its JSON text), so the worker starts
+ * on it at once: a message posted to a worker that is still loading waits
+ * for the page's thread, which is busy with the app's own start then.
+ */
 export interface OpenRequest {
   id: number;
   op: 'open';
@@ -24,16 +29,6 @@ export interface OpenReply {
   version: number;
 }
 
-/**
- * The compiled SQLite module, compiled by the page while the worker starts
- * (null when the page could not compile it: the worker then fetches it
- * itself). Sent once, right after the worker is made; it has no answer.
- */
-export interface ModuleMessage {
-  op: 'module';
-  module: WebAssembly.Module | null;
-}
-
 export interface StatementRequest {
   id: number;
   op: 'all' | 'get' | 'run';
@@ -53,8 +48,6 @@ export interface CloseRequest {
 }
 
 export type WorkerRequest = OpenRequest | StatementRequest | ScriptRequest | CloseRequest;
-
-export type WorkerMessage = WorkerRequest | ModuleMessage;
 
 /**
  * How a failure crosses the boundary: `sql` for SQLite's own errors (with

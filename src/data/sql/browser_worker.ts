@@ -6,7 +6,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { OpenReply, OpenRequest, WireError, WorkerMessage, WorkerReply, WorkerRequest } from './browser_protocol';
+import type { OpenReply, OpenRequest, WireError, WorkerReply, WorkerRequest } from './browser_protocol';
 import type { SqlRow, SqlValue } from './sql_driver';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -58,21 +58,25 @@ const POOL_CAPACITY_TO_OPEN = 3;
 
 interface WorkerScope {
   postMessage(message: WorkerReply): void;
-  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  name: string;
 }
 const scope = self as unknown as WorkerScope;
 
-/** The SQLite module as the page hands it over: compiled there while this worker was starting. */
-let receiveModule: (module: WebAssembly.Module | null) => void = () => {};
-const pageModule = new Promise<WebAssembly.Module | null>((resolve) => {
-  receiveModule = resolve;
-});
+/**
+ * The SQLite module, fetched and compiled from the worker's first line on,
+ * beside the library's own start (a plain fetch and compile where the
+ * server does not label it as WebAssembly).
+ */
+const compiledModule = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(() =>
+  fetch(wasmUrl, { credentials: 'same-origin' })
+    .then((response) => response.arrayBuffer())
+    .then((bytes) => WebAssembly.compile(bytes)),
+);
+compiledModule.catch(() => {});
 
 async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
-  const module = await pageModule;
-  if (module !== null) return WebAssembly.instantiate(module, imports);
-  const { instance } = await WebAssembly.instantiateStreaming(fetch(wasmUrl, { credentials: 'same-origin' }), imports);
-  return instance;
+  return WebAssembly.instantiate(await compiledModule, imports);
 }
 
 /** The one override the library's start takes that matters here: who makes the WebAssembly instance. */
@@ -80,7 +84,7 @@ type InitWithOverrides = (overrides: {
   instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void): object;
 }) => Promise<Sqlite3>;
 
-/** SQLite starts as soon as the worker runs, while the page's open request (and the lock) are on their way. */
+/** SQLite starts as soon as the worker runs, beside the open's wait for the lock. */
 function startSqlite(): Promise<Sqlite3> {
   return new Promise((resolve, reject) => {
     (sqlite3InitModule as unknown as InitWithOverrides)({
@@ -137,16 +141,15 @@ async function open(request: OpenRequest): Promise<OpenReply> {
       code: null,
     });
   }
+  let growing: Promise<unknown>;
   try {
     sqlite3 ??= await sqliteStarting;
-    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY_TO_OPEN });
-    await pool.reserveMinimumCapacity(POOL_CAPACITY_TO_OPEN);
+    // A new pool gets one file at once and the others side by side, while a new database is built.
+    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 1 });
+    growing = growPool(pool, POOL_CAPACITY_TO_OPEN);
+    growing.catch(() => {});
   } catch (error) {
-    throw new WireFailure({
-      kind: 'storage',
-      message: `Der Browser stellt keinen Speicher für Spielstände bereit: ${errorMessage(error)}`,
-      code: null,
-    });
+    throw storageFailure(error);
   }
   if (request.fresh) {
     for (const suffix of ['', '-wal', '-journal']) pool.unlink(request.filename + suffix);
@@ -161,6 +164,12 @@ async function open(request: OpenRequest): Promise<OpenReply> {
       );
     }
   }
+  try {
+    // The WAL and a journal need their files before the database opens.
+    await growing;
+  } catch (error) {
+    throw storageFailure(error);
+  }
   const opened = new pool.OpfsSAHPoolDb(request.filename);
   let version: number;
   try {
@@ -172,12 +181,25 @@ async function open(request: OpenRequest): Promise<OpenReply> {
     throw new WireFailure(wire);
   }
   db = opened;
-  const grown = pool;
-  poolTopUp = grown.reserveMinimumCapacity(POOL_CAPACITY).catch(() => {
+  poolTopUp = growPool(pool, POOL_CAPACITY).catch(() => {
     // A pool that cannot grow still holds this database; a later file that
     // finds no room fails on its own open.
   });
   return { version };
+}
+
+function storageFailure(error: unknown): WireFailure {
+  return new WireFailure({
+    kind: 'storage',
+    message: `Der Browser stellt keinen Speicher für Spielstände bereit: ${errorMessage(error)}`,
+    code: null,
+  });
+}
+
+/** Adds the files the pool lacks to hold `capacity`, each on its own, so that their creation overlaps. */
+function growPool(current: Pool, capacity: number): Promise<unknown> {
+  const missing = Math.max(0, capacity - current.getCapacity());
+  return Promise.all(Array.from({ length: missing }, () => current.addCapacity(1)));
 }
 
 /** Neither the database nor a journal of it is in the pool. */
@@ -408,12 +430,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   }
 }
 
-scope.onmessage = (event) => {
-  const request = event.data;
-  if (request.op === 'module') {
-    receiveModule(request.module);
-    return;
-  }
+function answer(request: WorkerRequest): void {
   handle(request).then(
     (value) => scope.postMessage({ id: request.id, ok: true, value: value ?? null }),
     (error: unknown) =>
@@ -423,4 +440,8 @@ scope.onmessage = (event) => {
         error: error instanceof WireFailure ? error.wire : { kind: 'sql', message: errorMessage(error), code: null },
       }),
   );
-};
+}
+
+scope.onmessage = (event) => answer(event.data);
+// The open that the page started this worker with.
+answer(JSON.parse(scope.name) as OpenRequest);
