@@ -1,12 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Activity } from '../domain/commands/game_command';
 import { GameState } from '../domain/model/game_state';
 import { AppAppearance } from '../shared/app_appearance';
 import { KalmoraApp } from './app_root';
 import { openTestController, startGame, type TestController } from './controller.fixtures';
+import { loadGameScreen } from './lazy_pages';
 
 let fixture: TestController | null = null;
+
+// The game screen's code loads on first use; on a busy machine that alone can take seconds. Load it
+// once before the tests, so their waits measure the app and not the module loader.
+beforeAll(async () => {
+  await loadGameScreen();
+});
 
 afterEach(async () => {
   await AppAppearance.select('system');
@@ -17,7 +24,7 @@ afterEach(async () => {
 const START = 'Mein Semester starten';
 const tab = (label: string) => screen.getByRole('button', { name: label });
 const selected = (label: string) => /Mui-selected/.test(tab(label).className);
-/** The game screen's code loads on first use, which takes a moment the first time in a test run. */
+/** The game screen follows the open game a moment after the app root shows. */
 const gameTab = (label: string) => screen.findByRole('button', { name: label }, { timeout: 10_000 });
 
 async function openApp(setup?: (t: TestController) => Promise<unknown>) {
