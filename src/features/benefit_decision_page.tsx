@@ -6,13 +6,12 @@
  */
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import type { BenefitApplication } from '../domain/benefits/benefit_application';
 import { RecordBenefitDecision } from '../domain/commands/game_command';
 import { AppLanguage, LText } from '../shared/app_language';
 import { parseMoney } from '../shared/formatting';
-import { BenefitFormPage, FieldLabel, FormText, useFormSave } from './benefit_form_parts';
+import { AmountField, BenefitFormPage, FormText, LimitedTextField, useFormSave } from './benefit_form_parts';
 
 export const DECISION_FAILED = 'Entscheidung nicht möglich.';
 const REASON_LIMIT = 500;
@@ -50,41 +49,22 @@ export function BenefitDecisionPage({ application }: { application: BenefitAppli
         label={<LText text="Im Spiel bewilligt" sx={{ fontWeight: 600 }} />}
       />
       {approved ? (
-        <div>
-          <FieldLabel
-            id="decision-amount"
-            text={isOneOffBenefit(key) ? 'Einmaliger Spielbetrag in EUR' : 'Monatlicher Spielbetrag in EUR'}
-          />
-          <TextField
-            id="decision-amount"
-            fullWidth
-            size="small"
-            value={amount}
-            onChange={(event) => setAmount(event.target.value)}
-            placeholder={AppLanguage.translate('Betrag des fiktiven Bescheids')}
-            sx={{ mt: '6px' }}
-            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
-          />
-        </div>
-      ) : null}
-      <div>
-        <FieldLabel id="decision-reason" text="Begründung der Spielentscheidung" />
-        <TextField
-          id="decision-reason"
-          fullWidth
-          multiline
-          minRows={2}
-          maxRows={5}
-          value={reason}
-          onChange={(event) => setReason(event.target.value)}
-          helperText={`${reason.length}/${REASON_LIMIT}`}
-          sx={{ mt: '6px' }}
-          slotProps={{
-            htmlInput: { maxLength: REASON_LIMIT },
-            formHelperText: { sx: { textAlign: 'right', mr: 0 } },
-          }}
+        <AmountField
+          id="decision-amount"
+          label={isOneOffBenefit(key) ? 'Einmaliger Spielbetrag in EUR' : 'Monatlicher Spielbetrag in EUR'}
+          value={amount}
+          onChange={setAmount}
+          placeholder={AppLanguage.translate('Betrag des fiktiven Bescheids')}
         />
-      </div>
+      ) : null}
+      <LimitedTextField
+        id="decision-reason"
+        label="Begründung der Spielentscheidung"
+        value={reason}
+        onChange={setReason}
+        limit={REASON_LIMIT}
+        multiline
+      />
     </BenefitFormPage>
   );
 }

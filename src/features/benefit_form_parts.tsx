@@ -1,6 +1,7 @@
 /**
  * What the four benefit forms share: the page frame, the failure line above
- * the save button, the save flow, and the strict reader of whole numbers.
+ * the save button, the save flow, the labelled fields, and the strict reader
+ * of whole numbers.
  *
  * The forms never lock their save button. A save reads its inputs, awaits the
  * controller and closes on success; every failure on the way shows above the
@@ -11,6 +12,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
 import { type ReactNode, useState } from 'react';
 import type { GameCommand } from '../domain/commands/game_command';
 import { DomainError, FormatError } from '../domain/errors';
@@ -116,4 +118,77 @@ export function FieldLabel({ text, id }: { text: string; id?: string }) {
 export function FormText({ text }: { text: string }) {
   const palette = usePalette();
   return <LText text={text} variant="body2" sx={{ color: palette.inkSoft }} />;
+}
+
+/** A labelled amount in euros; what it reads is left to `parseMoney`. */
+export function AmountField({
+  id,
+  label,
+  value,
+  onChange,
+  placeholder,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Already in the active language. */
+  placeholder?: string;
+}) {
+  return (
+    <div>
+      <FieldLabel id={id} text={label} />
+      <TextField
+        id={id}
+        fullWidth
+        size="small"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={placeholder}
+        sx={{ mt: '6px' }}
+        slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+      />
+    </div>
+  );
+}
+
+const counterSlot = { formHelperText: { sx: { textAlign: 'right', mr: 0 } } } as const;
+
+/**
+ * A labelled text of at most `limit` characters with its count below it: one
+ * line for an identifier, a growing box for a reason (`multiline`).
+ */
+export function LimitedTextField({
+  id,
+  label,
+  value,
+  onChange,
+  limit,
+  multiline = false,
+}: {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  limit: number;
+  multiline?: boolean;
+}) {
+  return (
+    <div>
+      <FieldLabel id={id} text={label} />
+      <TextField
+        id={id}
+        fullWidth
+        {...(multiline ? { multiline: true, minRows: 2, maxRows: 5 } : { size: 'small' as const })}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        helperText={`${value.length}/${limit}`}
+        sx={{ mt: '6px' }}
+        slotProps={{
+          htmlInput: multiline ? { maxLength: limit } : { maxLength: limit, autoComplete: 'off' },
+          ...counterSlot,
+        }}
+      />
+    </div>
+  );
 }

@@ -3,11 +3,10 @@
  * bill due in 30 game days and pauses the benefit for review. Which
  * identifiers, reasons and amounts are acceptable is the game's to judge.
  */
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { RecordBenefitRecovery } from '../domain/commands/game_command';
 import { parseMoney } from '../shared/formatting';
-import { BenefitFormPage, FieldLabel, FormText, useFormSave } from './benefit_form_parts';
+import { AmountField, BenefitFormPage, FormText, LimitedTextField, useFormSave } from './benefit_form_parts';
 
 export const RECOVERY_FAILED = 'Bescheid nicht erfasst.';
 const IDENTIFIER_LIMIT = 40;
@@ -18,8 +17,6 @@ export function readRecovery(key: string, identifier: string, amount: string, re
   const cents = parseMoney(amount);
   return new RecordBenefitRecovery(key, identifier.trim(), reason, cents);
 }
-
-const counterSlot = { formHelperText: { sx: { textAlign: 'right', mr: 0 } } } as const;
 
 export function BenefitRecoveryPage({ benefitKey }: { benefitKey: string }) {
   const [amount, setAmount] = useState('');
@@ -34,46 +31,22 @@ export function BenefitRecoveryPage({ benefitKey }: { benefitKey: string }) {
       onSave={() => void save()}
     >
       <FormText text="Nur einen ausdrücklich fiktiven Rückforderungsbescheid der Spielgeschichte erfassen. Die App leitet aus dem Nettolohn keinen echten Bescheid ab. Eine Kennung kann nur einmal gebucht werden; höchstens die tatsächlich zusätzlich erhaltene Spielhilfe ist rückforderbar." />
-      <div>
-        <FieldLabel id="recovery-identifier" text="Eindeutige Spielbescheid-Kennung (z. B. einkommen-2026)" />
-        <TextField
-          id="recovery-identifier"
-          fullWidth
-          size="small"
-          value={identifier}
-          onChange={(event) => setIdentifier(event.target.value)}
-          helperText={`${identifier.length}/${IDENTIFIER_LIMIT}`}
-          sx={{ mt: '6px' }}
-          slotProps={{ htmlInput: { maxLength: IDENTIFIER_LIMIT, autoComplete: 'off' }, ...counterSlot }}
-        />
-      </div>
-      <div>
-        <FieldLabel id="recovery-amount" text="Rückforderungsbetrag in EUR" />
-        <TextField
-          id="recovery-amount"
-          fullWidth
-          size="small"
-          value={amount}
-          onChange={(event) => setAmount(event.target.value)}
-          sx={{ mt: '6px' }}
-          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
-        />
-      </div>
-      <div>
-        <FieldLabel id="recovery-reason" text="Begründung und Bezugszeitraum" />
-        <TextField
-          id="recovery-reason"
-          fullWidth
-          multiline
-          minRows={2}
-          maxRows={5}
-          value={reason}
-          onChange={(event) => setReason(event.target.value)}
-          helperText={`${reason.length}/${REASON_LIMIT}`}
-          sx={{ mt: '6px' }}
-          slotProps={{ htmlInput: { maxLength: REASON_LIMIT }, ...counterSlot }}
-        />
-      </div>
+      <LimitedTextField
+        id="recovery-identifier"
+        label="Eindeutige Spielbescheid-Kennung (z. B. einkommen-2026)"
+        value={identifier}
+        onChange={setIdentifier}
+        limit={IDENTIFIER_LIMIT}
+      />
+      <AmountField id="recovery-amount" label="Rückforderungsbetrag in EUR" value={amount} onChange={setAmount} />
+      <LimitedTextField
+        id="recovery-reason"
+        label="Begründung und Bezugszeitraum"
+        value={reason}
+        onChange={setReason}
+        limit={REASON_LIMIT}
+        multiline
+      />
     </BenefitFormPage>
   );
 }

@@ -3,12 +3,11 @@
  * semester, paid at once as far as the cash goes. Paying it in full is the
  * proof of payment the tuition subsidy asks for.
  */
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { PayStudyContribution } from '../domain/commands/game_command';
 import { parseMoney } from '../shared/formatting';
 import { amountFieldText } from './amount_dialog';
-import { BenefitFormPage, FieldLabel, FormText, useFormSave } from './benefit_form_parts';
+import { AmountField, BenefitFormPage, FormText, useFormSave } from './benefit_form_parts';
 
 export const CONTRIBUTION_FAILED = 'Beitrag konnte nicht erfasst werden.';
 /** The example contribution of a fee-paying case. */
@@ -26,18 +25,12 @@ export function StudyContributionPage() {
       onSave={() => void save()}
     >
       <FormText text="Nur für einen tatsächlich beitragspflichtigen Fall deiner Spielfigur. Viele Erststudierende an öffentlichen Universitäten sind beitragsbefreit. 363,36 EUR ist ein Beispielbetrag für einen beitragspflichtigen Fall, kein allgemeiner Pflichtbeitrag. ÖH-Beiträge gehören nicht hierher." />
-      <div>
-        <FieldLabel id="contribution-amount" text="Beitrag für das laufende Semester in EUR" />
-        <TextField
-          id="contribution-amount"
-          fullWidth
-          size="small"
-          value={amount}
-          onChange={(event) => setAmount(event.target.value)}
-          sx={{ mt: '6px' }}
-          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
-        />
-      </div>
+      <AmountField
+        id="contribution-amount"
+        label="Beitrag für das laufende Semester in EUR"
+        value={amount}
+        onChange={setAmount}
+      />
       <FormText text="Bestätigung erstellt genau eine Semesterrechnung und bezahlt davon höchstens das verfügbare Kontoguthaben. Ein Rest bleibt offen. Erst vollständige Zahlung erzeugt einen Zahlungsnachweis für den Studienzuschuss." />
     </BenefitFormPage>
   );
