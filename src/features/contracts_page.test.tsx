@@ -1,33 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CancelContract, SubscribeContract, TransferSavings } from '../domain/commands/game_command';
 import { ContractCatalog, ContractPolicy } from '../domain/contracts';
 import type { GameState } from '../domain/model/game_state';
 import { fullGameDate, money } from '../shared/formatting';
 import { ContractsPage, cancelText, subscribeText } from './contracts_page';
-import { renderWithApp, type TestController } from './controller.fixtures';
-import { type MoneyGameOptions, openMoneyGame } from './money/money_test_support';
+import { renderWithApp } from './controller.fixtures';
+import { gameOfEachTest, type MoneyGameOptions } from './money/money_test_support';
 
-let fixture: TestController | null = null;
-
-afterEach(async () => {
-  await fixture?.close();
-  fixture = null;
-});
+const { open: game, controller: controllerOf } = gameOfEachTest();
 
 const shown = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-async function game(options: MoneyGameOptions = {}): Promise<GameState> {
-  fixture = await openMoneyGame(options);
-  const state = fixture.controller.state;
-  if (state === null) throw new Error('no game');
-  return state;
-}
-
 async function showPage(options: MoneyGameOptions = {}): Promise<GameState> {
   const state = await game(options);
-  if (fixture === null) throw new Error('no fixture');
-  renderWithApp(<ContractsPage />, { controller: fixture.controller });
+  renderWithApp(<ContractsPage />, { controller: controllerOf() });
   return state;
 }
 
@@ -134,7 +121,7 @@ describe('ContractsPage dialogs', () => {
     const offers = screen.getAllByRole('article', { name: 'Netflix – Spielangebot' });
     expect(within(offers[1]).getByRole('button', { name: 'Läuft bereits' })).toBeTruthy();
 
-    const state = fixture?.controller.state;
+    const state = controllerOf().state;
     const netflix = state?.contracts.find((c) => c.planId === 'netflix');
     if (state === undefined || state === null || netflix === undefined) throw new Error('no contract');
     const end = ContractPolicy.cancellationEnd(netflix, state.date);
@@ -148,19 +135,18 @@ describe('ContractsPage dialogs', () => {
 
   it('sends nothing when the cancellation dialog is left with "Behalten"', async () => {
     await showPage();
-    const before = fixture?.controller.state?.revision;
+    const before = controllerOf().state?.revision;
     fireEvent.click(screen.getByTestId('cancel-contract-starter_phone'));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Behalten' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(fixture?.controller.state?.revision).toBe(before);
+    expect(controllerOf().state?.revision).toBe(before);
   });
 });
 
 describe('ContractsPage enabling', () => {
   it('disables switches, cancel and offers while busy, and keeps compare enabled', async () => {
     await showPage();
-    const controller = fixture?.controller;
-    if (controller === undefined) throw new Error('no controller');
+    const controller = controllerOf();
     // The controller turns busy at once, before the store answers: look in that moment.
     let sending: Promise<boolean> = Promise.resolve(false);
     act(() => {

@@ -1,13 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CancelContract } from '../domain/commands/game_command';
 import { MonthReview, ReviewEngine } from '../domain/future/projection_engine';
-import type { GameState } from '../domain/model/game_state';
 import { ScenarioEngine, ScenarioOptions } from '../domain/planning_engine';
 import { AppLanguage } from '../shared/app_language';
 import { money, monthYear } from '../shared/formatting';
-import { renderWithApp, shippedContent, type TestController } from './controller.fixtures';
-import { type MoneyGameOptions, openMoneyGame } from './money/money_test_support';
+import { renderWithApp, shippedContent } from './controller.fixtures';
+import { gameOfEachTest } from './money/money_test_support';
 import { MoneyPage } from './money_page';
 import {
   balanceLines,
@@ -21,26 +20,9 @@ import {
   ScenarioPage,
 } from './planning_pages';
 
-let fixture: TestController | null = null;
-
-afterEach(async () => {
-  await fixture?.close();
-  fixture = null;
-});
+const { open: snapshot, controller: controllerOf } = gameOfEachTest();
 
 const shown = (text: string) => text.replace(/\s+/g, ' ').trim();
-
-async function snapshot(options: MoneyGameOptions = {}): Promise<GameState> {
-  fixture = await openMoneyGame(options);
-  const state = fixture.controller.state;
-  if (state === null) throw new Error('no game');
-  return state;
-}
-
-function controllerOf() {
-  if (fixture === null) throw new Error('no fixture');
-  return fixture.controller;
-}
 
 describe('scenario figures', () => {
   it.each([

@@ -1,19 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { AcceptJob, ApplyForJob } from '../domain/commands/game_command';
-import type { GameState } from '../domain/model/game_state';
 import { SimulationEngine } from '../domain/simulation/simulation_engine';
 import { money } from '../shared/formatting';
-import {
-  openTestController,
-  renderWithApp,
-  shippedContent,
-  startGame,
-  type TestController,
-} from './controller.fixtures';
+import { openTestController, renderWithApp, shippedContent, startGame } from './controller.fixtures';
 import { FixturePlayer } from './fixture_play';
-import { type MoneyGameOptions, openMoneyGame } from './money/money_test_support';
+import { gameOfEachTest } from './money/money_test_support';
 import {
   archivedComparison,
   closeContacts,
@@ -25,27 +18,10 @@ import {
   resultFigures,
 } from './results_page';
 
-let fixture: TestController | null = null;
-
-afterEach(async () => {
-  await fixture?.close();
-  fixture = null;
-});
+const { open: game, keep, controller: controllerOf } = gameOfEachTest();
 
 const shown = (text: string) => text.replace(/\s+/g, ' ').trim();
 const content = shippedContent();
-
-async function game(options: MoneyGameOptions = {}): Promise<GameState> {
-  fixture = await openMoneyGame(options);
-  const state = fixture.controller.state;
-  if (state === null) throw new Error('no game');
-  return state;
-}
-
-function controllerOf() {
-  if (fixture === null) throw new Error('no fixture');
-  return fixture.controller;
-}
 
 describe('projection figures', () => {
   const inputs = { fromLedger: false, monthly: -5000, start: 20000 };
@@ -162,7 +138,7 @@ describe('results', () => {
   }, 60_000);
 
   it('shows no comparison without an archived run', async () => {
-    fixture = await openTestController({ setup: (controller) => startGame(controller) });
+    const fixture = keep(await openTestController({ setup: (controller) => startGame(controller) }));
     expect(fixture.controller.archived).toBeNull();
     renderWithApp(<ResultsPage />, { controller: fixture.controller });
     expect(screen.getByText('Finanzieller Stand')).toBeTruthy();
@@ -170,13 +146,15 @@ describe('results', () => {
   });
 
   it('compares with the archived run', async () => {
-    fixture = await openTestController({
-      setup: async (controller) => {
-        await startGame(controller, { id: 'first-run' });
-        await controller.archive();
-        await startGame(controller, { id: 'second-run' });
-      },
-    });
+    const fixture = keep(
+      await openTestController({
+        setup: async (controller) => {
+          await startGame(controller, { id: 'first-run' });
+          await controller.archive();
+          await startGame(controller, { id: 'second-run' });
+        },
+      }),
+    );
     const archived = fixture.controller.archived;
     if (archived === null) throw new Error('no archived game');
     renderWithApp(<ResultsPage />, { controller: fixture.controller });

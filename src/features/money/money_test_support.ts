@@ -4,6 +4,7 @@
  * plays the given commands; the result is imported into the test store as
  * the open game, as a player's own save would be.
  */
+import { afterEach } from 'vitest';
 import { DeclineEvent, EndDay, type GameCommand } from '../../domain/commands/game_command';
 import type { GameState } from '../../domain/model/game_state';
 import { openTestController, type StartGameOptions, startGame, type TestController } from '../controller.fixtures';
@@ -31,4 +32,31 @@ export async function openMoneyGame(options: MoneyGameOptions = {}): Promise<Tes
       await controller.load();
     },
   });
+}
+
+/**
+ * The game of the running test, closed after each test: `open` plays a money
+ * game and answers its state, `keep` takes a controller opened otherwise, and
+ * `controller` reaches the open one.
+ */
+export function gameOfEachTest() {
+  let fixture: TestController | null = null;
+  afterEach(async () => {
+    await fixture?.close();
+    fixture = null;
+  });
+  const keep = (opened: TestController): TestController => {
+    fixture = opened;
+    return opened;
+  };
+  const open = async (options: MoneyGameOptions = {}): Promise<GameState> => {
+    const state = keep(await openMoneyGame(options)).controller.state;
+    if (state === null) throw new Error('no game');
+    return state;
+  };
+  const controller = () => {
+    if (fixture === null) throw new Error('no fixture');
+    return fixture.controller;
+  };
+  return { open, keep, controller };
 }
