@@ -23,7 +23,7 @@ import { useNavigator, useStillShown } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { valueLine } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
-import { PageBar } from './page_bar';
+import { ColumnPage, PageBar } from './page_bar';
 
 const SEMESTER_OVER_DAY = 182;
 /** The months over which keeping and switching are compared. */
@@ -175,46 +175,33 @@ export function ContractComparePage({ instanceId }: { instanceId: string }) {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
-      <PageBar title="Verträge vergleichen" />
-      <Stack
-        spacing="12px"
-        sx={{
-          p: '16px',
-          pb: 'calc(32px + env(safe-area-inset-bottom))',
-          pl: 'calc(16px + env(safe-area-inset-left))',
-          pr: 'calc(16px + env(safe-area-inset-right))',
-          maxWidth: '720px',
-          mx: 'auto',
-        }}
-      >
-        <LText text={`Bisher: ${contract.name}`} variant="headlineSmall" component="h2" />
-        <LText
-          text={`${money(contract.monthlyCents)}/Monat · ${contract.minimumMonths} Monate Mindestlaufzeit · ${contract.noticeMonths} Monate Kündigungsfrist`}
-        />
-        <LText text={`Weitere Mindest-/Restbindung: ${money(contract.commitmentAfter(today))}`} />
-        <LText
-          text="Alle Preise sind fiktive Spielwerte. Verglichen werden weitere Beiträge ab heute; bereits ausgestellte Rechnungen bleiben zusätzlich bestehen. Neue Angebote laufen im Vergleich über den gewählten Zeitraum weiter."
-          variant="body2"
-          sx={{ color: palette.inkSoft }}
-        />
-        {figures.failure !== null ? (
-          <LText text={figures.failure} role="alert" sx={{ color: palette.coral, fontWeight: 700 }} />
-        ) : figures.list.length === 0 ? (
-          <LText text="Derzeit gibt es kein alternatives Angebot derselben Kategorie. Andere Kategorien können als zusätzliches Abo abgeschlossen werden." />
-        ) : (
-          figures.list.map((comparison) => (
-            <AlternativeCard
-              key={comparison.plan.id}
-              comparison={comparison}
-              state={state}
-              enabled={enabled}
-              errorText={errorText}
-              onSwitch={() => void runSwitch(comparison)}
-            />
-          ))
-        )}
-      </Stack>
-    </Box>
+    <ColumnPage title="Verträge vergleichen">
+      <LText text={`Bisher: ${contract.name}`} variant="headlineSmall" component="h2" />
+      <LText
+        text={`${money(contract.monthlyCents)}/Monat · ${contract.minimumMonths} Monate Mindestlaufzeit · ${contract.noticeMonths} Monate Kündigungsfrist`}
+      />
+      <LText text={`Weitere Mindest-/Restbindung: ${money(contract.commitmentAfter(today))}`} />
+      <LText
+        text="Alle Preise sind fiktive Spielwerte. Verglichen werden weitere Beiträge ab heute; bereits ausgestellte Rechnungen bleiben zusätzlich bestehen. Neue Angebote laufen im Vergleich über den gewählten Zeitraum weiter."
+        variant="body2"
+        sx={{ color: palette.inkSoft }}
+      />
+      {figures.failure !== null ? (
+        <LText text={figures.failure} role="alert" sx={{ color: palette.coral, fontWeight: 700 }} />
+      ) : figures.list.length === 0 ? (
+        <LText text="Derzeit gibt es kein alternatives Angebot derselben Kategorie. Andere Kategorien können als zusätzliches Abo abgeschlossen werden." />
+      ) : (
+        figures.list.map((comparison) => (
+          <AlternativeCard
+            key={comparison.plan.id}
+            comparison={comparison}
+            state={state}
+            enabled={enabled}
+            errorText={errorText}
+            onSwitch={() => void runSwitch(comparison)}
+          />
+        ))
+      )}
+    </ColumnPage>
   );
 }

@@ -36,7 +36,7 @@ import type { AppIcon } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import type { GameController } from './game_controller';
 import { LazyPage } from './lazy_pages';
-import { PageBar } from './page_bar';
+import { ColumnPage, PageBar } from './page_bar';
 
 const ContractComparePage = lazy(() =>
   import('./contract_compare_page').then((m) => ({ default: m.ContractComparePage })),
@@ -350,67 +350,54 @@ export function ContractsPage() {
   const monthly = state.monthlyContractCost;
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
-      <PageBar title="Abos und Verträge" />
-      <Stack
-        spacing="12px"
-        sx={{
-          p: '16px',
-          pb: 'calc(32px + env(safe-area-inset-bottom))',
-          pl: 'calc(16px + env(safe-area-inset-left))',
-          pr: 'calc(16px + env(safe-area-inset-right))',
-          maxWidth: '720px',
-          mx: 'auto',
-        }}
-      >
-        <LText text="Was jeden Monat bleibt" variant="headlineMedium" component="h2" sx={{ fontWeight: 700 }} />
-        <LText
-          text="Alle Angebote, Preise und Bedingungen sind fiktive Spielbeispiele. Sie entsprechen nicht den aktuellen Tarifen oder Vertragsbedingungen der genannten Anbieter."
-          variant="body2"
-          sx={{ color: palette.inkSoft }}
-        />
-        <Card sx={{ bgcolor: palette.mint }}>
-          <Stack spacing="6px" sx={{ p: '16px' }}>
-            <LText text={`Laufend: ${money(monthly)}/Monat`} sx={displayText(23)} />
-            <LText text={`Bei unveränderten Angeboten: ${money(12 * monthly)}/Jahr`} />
-            <LText text={`Noch nicht berechnete Mindest-/Restbindung: ${money(state.futureContractCommitment)}`} />
-            <LText
-              text="Diese künftigen Zahlungen sind noch keine offenen Rechnungen. Bereits fällige Beträge stehen im Bereich Geld."
-              sx={{ fontSize: '12px' }}
-            />
-          </Stack>
-        </Card>
-        {error === null ? null : <LText text={error} role="alert" sx={{ color: red[500] }} />}
-        <LText text="Deine Verträge" variant="titleLarge" component="h2" />
-        {state.contracts.length === 0 ? <LText text="Du hast noch keinen laufenden Vertrag." /> : null}
-        {state.contracts.map((contract) => (
-          <ContractCard
-            key={contract.id}
-            contract={contract}
-            state={state}
-            busy={busy}
-            onCancel={() => void cancel(controller, navigator, translate, contract)}
+    <ColumnPage title="Abos und Verträge">
+      <LText text="Was jeden Monat bleibt" variant="headlineMedium" component="h2" sx={{ fontWeight: 700 }} />
+      <LText
+        text="Alle Angebote, Preise und Bedingungen sind fiktive Spielbeispiele. Sie entsprechen nicht den aktuellen Tarifen oder Vertragsbedingungen der genannten Anbieter."
+        variant="body2"
+        sx={{ color: palette.inkSoft }}
+      />
+      <Card sx={{ bgcolor: palette.mint }}>
+        <Stack spacing="6px" sx={{ p: '16px' }}>
+          <LText text={`Laufend: ${money(monthly)}/Monat`} sx={displayText(23)} />
+          <LText text={`Bei unveränderten Angeboten: ${money(12 * monthly)}/Jahr`} />
+          <LText text={`Noch nicht berechnete Mindest-/Restbindung: ${money(state.futureContractCommitment)}`} />
+          <LText
+            text="Diese künftigen Zahlungen sind noch keine offenen Rechnungen. Bereits fällige Beträge stehen im Bereich Geld."
+            sx={{ fontSize: '12px' }}
           />
-        ))}
-        <LText text="Weitere Spielangebote" variant="titleLarge" component="h2" sx={{ pt: '8px' }} />
-        <LText
-          text="Die erste Periode wird beim Abschluss berechnet. Danach folgt die Rechnung am gleichen Kalendertag des Monats; bei kurzen Monaten am Monatsende."
-          variant="body2"
-          sx={{ color: palette.inkSoft }}
+        </Stack>
+      </Card>
+      {error === null ? null : <LText text={error} role="alert" sx={{ color: red[500] }} />}
+      <LText text="Deine Verträge" variant="titleLarge" component="h2" />
+      {state.contracts.length === 0 ? <LText text="Du hast noch keinen laufenden Vertrag." /> : null}
+      {state.contracts.map((contract) => (
+        <ContractCard
+          key={contract.id}
+          contract={contract}
+          state={state}
+          busy={busy}
+          onCancel={() => void cancel(controller, navigator, translate, contract)}
         />
-        {ContractCatalog.plans.map((plan) => {
-          const running = planRunning(state, plan.id);
-          return (
-            <OfferCard
-              key={plan.id}
-              plan={plan}
-              running={running}
-              enabled={!running && !busy && open}
-              onSubscribe={() => void subscribe(controller, navigator, translate, plan)}
-            />
-          );
-        })}
-      </Stack>
-    </Box>
+      ))}
+      <LText text="Weitere Spielangebote" variant="titleLarge" component="h2" sx={{ pt: '8px' }} />
+      <LText
+        text="Die erste Periode wird beim Abschluss berechnet. Danach folgt die Rechnung am gleichen Kalendertag des Monats; bei kurzen Monaten am Monatsende."
+        variant="body2"
+        sx={{ color: palette.inkSoft }}
+      />
+      {ContractCatalog.plans.map((plan) => {
+        const running = planRunning(state, plan.id);
+        return (
+          <OfferCard
+            key={plan.id}
+            plan={plan}
+            running={running}
+            enabled={!running && !busy && open}
+            onSubscribe={() => void subscribe(controller, navigator, translate, plan)}
+          />
+        );
+      })}
+    </ColumnPage>
   );
 }

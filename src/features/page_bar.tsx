@@ -1,10 +1,14 @@
-/** The bar of a page pushed over the game: a back arrow and the page's title. */
+/** The bar of a page pushed over the game: a back arrow and the page's title; and the frames of such pages. */
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
+import type { ReactNode } from 'react';
 import { LText, useTranslate } from '../shared/app_language';
 import { useNavigator } from '../shared/platform/navigator';
+import { usePalette } from '../shared/theme';
 
 export function PageBar({ title }: { title: string }) {
   const navigator = useNavigator();
@@ -18,5 +22,28 @@ export function PageBar({ title }: { title: string }) {
         <LText text={title} variant="h6" component="h1" maxLines={1} sx={{ fontWeight: 800, flex: 1 }} />
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** A page of stacked cards on paper: its bar, then a padded column clear of the screen's safe areas. */
+export function ColumnPage({ title, children }: { title: string; children: ReactNode }) {
+  const palette = usePalette();
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
+      <PageBar title={title} />
+      <Stack
+        spacing="12px"
+        sx={{
+          p: '16px',
+          pb: 'calc(32px + env(safe-area-inset-bottom))',
+          pl: 'calc(16px + env(safe-area-inset-left))',
+          pr: 'calc(16px + env(safe-area-inset-right))',
+          maxWidth: '720px',
+          mx: 'auto',
+        }}
+      >
+        {children}
+      </Stack>
+    </Box>
   );
 }

@@ -29,21 +29,12 @@ import { SelectionField, type SelectionOption } from '../shared/selection_field'
 import { usePalette } from '../shared/theme';
 import { valueLine } from '../shared/ui';
 import { useAppServices } from './app_services';
-import { PageBar } from './page_bar';
+import { ColumnPage } from './page_bar';
 
 const SEMESTER_OVER_DAY = 182;
 const FIRST_MOVE_DAY = 30;
 const MAX_MOVES = 2;
 const JOB_HOURS: readonly number[] = [4, 8, 12];
-
-const pageSx = {
-  p: '16px',
-  pb: 'calc(32px + env(safe-area-inset-bottom))',
-  pl: 'calc(16px + env(safe-area-inset-left))',
-  pr: 'calc(16px + env(safe-area-inset-right))',
-  maxWidth: '720px',
-  mx: 'auto',
-} as const;
 
 // ---- Scenario ------------------------------------------------------------------
 
@@ -189,98 +180,95 @@ export function ScenarioPage({ state }: { state: GameState }) {
   const bold = { fontWeight: 700 } as const;
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
-      <PageBar title="Was wäre, wenn?" />
-      <Stack spacing="12px" sx={pageSx}>
-        <LText text={`Deine nächsten ${horizon} Spieltage`} variant="headlineSmall" component="h2" />
-        <LText
-          text="Nur ein Vergleich: Keine Aktion wird übernommen, kein Geld gebucht und keine Spielzeit verbraucht."
-          variant="body2"
-          sx={{ color: palette.inkSoft }}
-        />
-        <SelectionField
-          label="Wohnung vergleichen"
-          value={home}
-          options={homes}
-          onChanged={setHome}
-          icon={HomeOutlined}
-        />
-        {movesOpen(state) ? null : (
-          <LText text="Wohnungswechsel sind ab Tag 31 möglich, höchstens zweimal." variant="body2" />
-        )}
-        {state.jobId === null ? (
-          <LText text="Du hast noch keinen Nebenjob. Unter „Plan“ kannst du einen auswählen." variant="body2" />
-        ) : (
-          <Box>
-            <LText text="Wochenstunden im vorhandenen Nebenjob" sx={{ ...bold, mb: '8px' }} />
-            <Box
-              role="group"
-              aria-label={translate('Wochenstunden im vorhandenen Nebenjob')}
-              sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}
-            >
-              {JOB_HOURS.map((h) => (
-                <Chip
-                  key={h}
-                  label={translate(`${h} Stunden`)}
-                  color={h === hours ? 'primary' : 'default'}
-                  variant={h === hours ? 'filled' : 'outlined'}
-                  aria-pressed={h === hours}
-                  onClick={() => setHours(h)}
-                />
-              ))}
-            </Box>
-          </Box>
-        )}
+    <ColumnPage title="Was wäre, wenn?">
+      <LText text={`Deine nächsten ${horizon} Spieltage`} variant="headlineSmall" component="h2" />
+      <LText
+        text="Nur ein Vergleich: Keine Aktion wird übernommen, kein Geld gebucht und keine Spielzeit verbraucht."
+        variant="body2"
+        sx={{ color: palette.inkSoft }}
+      />
+      <SelectionField
+        label="Wohnung vergleichen"
+        value={home}
+        options={homes}
+        onChanged={setHome}
+        icon={HomeOutlined}
+      />
+      {movesOpen(state) ? null : (
+        <LText text="Wohnungswechsel sind ab Tag 31 möglich, höchstens zweimal." variant="body2" />
+      )}
+      {state.jobId === null ? (
+        <LText text="Du hast noch keinen Nebenjob. Unter „Plan“ kannst du einen auswählen." variant="body2" />
+      ) : (
         <Box>
-          <LText text="Bestehende Verträge: Kündigung jetzt annehmen" sx={bold} />
-          <Stack>
-            {active.map((contract) => {
-              const fixed = contract.endsAt !== null;
-              return (
-                <CheckRow
-                  key={contract.id}
-                  title={contract.name}
-                  subtitle={earliestEnd(contract, today)}
-                  checked={fixed || cancelIds.has(contract.id)}
-                  disabled={fixed}
-                  onToggle={() => setCancelIds((ids) => toggled(ids, contract.id))}
-                />
-              );
-            })}
-          </Stack>
-        </Box>
-        <Box>
-          <LText text="Zusätzliche Angebote ab heute" sx={bold} />
-          <Stack>
-            {offers.map((plan) => (
-              <CheckRow
-                key={plan.id}
-                title={plan.name}
-                subtitle={`${money(plan.monthlyCents)}/Monat · zusätzlich, kein automatischer Ersatz`}
-                checked={addIds.has(plan.id)}
-                onToggle={() => setAddIds((ids) => toggled(ids, plan.id))}
+          <LText text="Wochenstunden im vorhandenen Nebenjob" sx={{ ...bold, mb: '8px' }} />
+          <Box
+            role="group"
+            aria-label={translate('Wochenstunden im vorhandenen Nebenjob')}
+            sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}
+          >
+            {JOB_HOURS.map((h) => (
+              <Chip
+                key={h}
+                label={translate(`${h} Stunden`)}
+                color={h === hours ? 'primary' : 'default'}
+                variant={h === hours ? 'filled' : 'outlined'}
+                aria-pressed={h === hours}
+                onClick={() => setHours(h)}
               />
             ))}
-          </Stack>
+          </Box>
         </Box>
-        <Card component="section" aria-label={translate('Vergleichsergebnis')} sx={{ bgcolor: palette.mint }}>
-          <Stack spacing="10px" sx={{ p: '16px' }}>
-            <LText text="Vergleichsergebnis" variant="titleLarge" component="h3" />
-            {result.comparison === null ? (
-              <LText text={result.failure ?? ''} role="alert" sx={{ color: palette.coral, fontWeight: 700 }} />
-            ) : (
-              comparisonLines(result.comparison).map(([label, before, after]) => (
-                <Box key={label}>
-                  <LText text={label} sx={bold} />
-                  <LText text={`Bisher: ${before}\nAlternative: ${after}`} variant="body2" />
-                </Box>
-              ))
-            )}
-          </Stack>
-        </Card>
-        <LText text={ASSUMPTIONS} variant="body2" sx={{ color: palette.inkSoft }} />
-      </Stack>
-    </Box>
+      )}
+      <Box>
+        <LText text="Bestehende Verträge: Kündigung jetzt annehmen" sx={bold} />
+        <Stack>
+          {active.map((contract) => {
+            const fixed = contract.endsAt !== null;
+            return (
+              <CheckRow
+                key={contract.id}
+                title={contract.name}
+                subtitle={earliestEnd(contract, today)}
+                checked={fixed || cancelIds.has(contract.id)}
+                disabled={fixed}
+                onToggle={() => setCancelIds((ids) => toggled(ids, contract.id))}
+              />
+            );
+          })}
+        </Stack>
+      </Box>
+      <Box>
+        <LText text="Zusätzliche Angebote ab heute" sx={bold} />
+        <Stack>
+          {offers.map((plan) => (
+            <CheckRow
+              key={plan.id}
+              title={plan.name}
+              subtitle={`${money(plan.monthlyCents)}/Monat · zusätzlich, kein automatischer Ersatz`}
+              checked={addIds.has(plan.id)}
+              onToggle={() => setAddIds((ids) => toggled(ids, plan.id))}
+            />
+          ))}
+        </Stack>
+      </Box>
+      <Card component="section" aria-label={translate('Vergleichsergebnis')} sx={{ bgcolor: palette.mint }}>
+        <Stack spacing="10px" sx={{ p: '16px' }}>
+          <LText text="Vergleichsergebnis" variant="titleLarge" component="h3" />
+          {result.comparison === null ? (
+            <LText text={result.failure ?? ''} role="alert" sx={{ color: palette.coral, fontWeight: 700 }} />
+          ) : (
+            comparisonLines(result.comparison).map(([label, before, after]) => (
+              <Box key={label}>
+                <LText text={label} sx={bold} />
+                <LText text={`Bisher: ${before}\nAlternative: ${after}`} variant="body2" />
+              </Box>
+            ))
+          )}
+        </Stack>
+      </Card>
+      <LText text={ASSUMPTIONS} variant="body2" sx={{ color: palette.inkSoft }} />
+    </ColumnPage>
   );
 }
 
@@ -399,24 +387,21 @@ export function ReviewsPage({ state }: { state: GameState }) {
   const palette = usePalette();
   const reviews = useMemo(() => [...ReviewEngine.completed(state)].reverse(), [state]);
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
-      <PageBar title="Deine Monatsrückblicke" />
-      <Stack spacing="12px" sx={pageSx}>
+    <ColumnPage title="Deine Monatsrückblicke">
+      <LText
+        text="Auf Abruf, ohne Unterbrechung deines Spiels. Aufwand entsteht bei Rechnungsausstellung, nicht noch einmal bei Zahlung. Rücklagentransfers sind keine Ausgaben."
+        variant="body2"
+        sx={{ color: palette.inkSoft }}
+      />
+      {reviews.length === 0 ? (
         <LText
-          text="Auf Abruf, ohne Unterbrechung deines Spiels. Aufwand entsteht bei Rechnungsausstellung, nicht noch einmal bei Zahlung. Rücklagentransfers sind keine Ausgaben."
-          variant="body2"
-          sx={{ color: palette.inkSoft }}
+          text="Nach dem ersten abgeschlossenen Monat findest du hier deinen Rückblick."
+          sx={{ py: '24px', textAlign: 'center' }}
         />
-        {reviews.length === 0 ? (
-          <LText
-            text="Nach dem ersten abgeschlossenen Monat findest du hier deinen Rückblick."
-            sx={{ py: '24px', textAlign: 'center' }}
-          />
-        ) : null}
-        {reviews.map((review) => (
-          <MonthCard key={review.month.getTime()} review={review} />
-        ))}
-      </Stack>
-    </Box>
+      ) : null}
+      {reviews.map((review) => (
+        <MonthCard key={review.month.getTime()} review={review} />
+      ))}
+    </ColumnPage>
   );
 }
