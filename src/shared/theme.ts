@@ -127,11 +127,23 @@ export function usePalette(): AppPalette {
 export const FONT_FAMILY = '"Inter", system-ui, sans-serif';
 export const DISPLAY_FONT_FAMILY = '"InterDisplay", "Inter", system-ui, sans-serif';
 
+/** The root font size the app's sizes are drawn at a text scale of 1 (the browser default). */
+export const ROOT_FONT_PX = 16;
+
+/**
+ * A text size given in logical pixels, as rem: at the default root font size it
+ * is exactly that many pixels, and it grows with the device's text scale.
+ * Only text sizes scale; icons, spacing and boxes stay in pixels.
+ */
+export function textSize(px: number): string {
+  return `${px / ROOT_FONT_PX}rem`;
+}
+
 /** The display text style for headings and large figures, as an `sx`/style object. */
 export function displayText(size: number, options: { color?: string; weight?: number } = {}): CSSProperties {
   return {
     fontFamily: DISPLAY_FONT_FAMILY,
-    fontSize: `${size}px`,
+    fontSize: textSize(size),
     fontWeight: options.weight ?? 700,
     // Integer arithmetic first, so 20 pixels give exactly −0.7 and not −0.7000000000000001.
     letterSpacing: `${-(35 * size) / 1000}px`,
@@ -169,7 +181,7 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
   const dark = brightness === 'dark';
   const buttonLabel = {
     fontFamily: FONT_FAMILY,
-    fontSize: '15px',
+    fontSize: textSize(15),
     fontWeight: 600,
     letterSpacing: '-0.15px',
     textTransform: 'none',
@@ -187,34 +199,36 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
     },
     typography: {
       fontFamily: FONT_FAMILY,
+      // MUI's own variants are given in rem against this root size, so they follow the text scale too.
+      htmlFontSize: ROOT_FONT_PX,
       // The Material headline and title styles on MUI's heading variants.
       h1: heading(32),
       h2: heading(28),
       h3: heading(24),
       h4: heading(21),
-      h5: { fontSize: '16px', fontWeight: 700, letterSpacing: '-0.2px', lineHeight: 1.5 },
-      h6: { fontSize: '14px', fontWeight: 500, letterSpacing: '0.1px', lineHeight: 1.43 },
+      h5: { fontSize: textSize(16), fontWeight: 700, letterSpacing: '-0.2px', lineHeight: 1.5 },
+      h6: { fontSize: textSize(14), fontWeight: 500, letterSpacing: '0.1px', lineHeight: 1.43 },
       headlineLarge: displayText(32),
       headlineMedium: displayText(28),
       headlineSmall: displayText(24),
       titleLarge: displayText(21),
       titleMedium: {
         fontFamily: FONT_FAMILY,
-        fontSize: '16px',
+        fontSize: textSize(16),
         fontWeight: 700,
         letterSpacing: '-0.2px',
         lineHeight: 1.5,
       },
       labelLarge: {
         fontFamily: FONT_FAMILY,
-        fontSize: '14px',
+        fontSize: textSize(14),
         fontWeight: 500,
         letterSpacing: '0.1px',
         lineHeight: 1.43,
       },
       barTitle: {
         fontFamily: FONT_FAMILY,
-        fontSize: '18px',
+        fontSize: textSize(18),
         fontWeight: 700,
         letterSpacing: '-0.3px',
         lineHeight: 1.3,
@@ -255,7 +269,7 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
             backgroundImage: 'none',
             '& .MuiToolbar-root > .MuiTypography-root': {
               fontFamily: FONT_FAMILY,
-              fontSize: '18px',
+              fontSize: textSize(18),
               fontWeight: 700,
               letterSpacing: '-0.3px',
               color: p.ink,
@@ -291,7 +305,7 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
             border: `1px solid ${p.line}`,
             color: p.ink,
           },
-          label: { fontFamily: FONT_FAMILY, fontSize: '14px', fontWeight: 600, letterSpacing: '0.1px' },
+          label: { fontFamily: FONT_FAMILY, fontSize: textSize(14), fontWeight: 600, letterSpacing: '0.1px' },
         },
       },
       MuiTextField: { defaultProps: { variant: 'filled' } },
@@ -334,7 +348,7 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
         styleOverrides: {
           root: {
             ...buttonLabel,
-            fontSize: '13px',
+            fontSize: textSize(13),
             borderRadius: STADIUM,
             borderColor: p.line,
             color: p.ink,
@@ -376,11 +390,11 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
           },
           label: {
             fontFamily: FONT_FAMILY,
-            fontSize: '12px',
+            fontSize: textSize(12),
             letterSpacing: '-0.1px',
             fontWeight: 500,
             color: p.inkSoft,
-            '&.Mui-selected': { fontSize: '12px', fontWeight: 700, color: p.forest },
+            '&.Mui-selected': { fontSize: textSize(12), fontWeight: 700, color: p.forest },
           },
         },
       },
