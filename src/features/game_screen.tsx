@@ -33,8 +33,8 @@ import {
   Activity,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -79,6 +79,13 @@ export function GameScreen() {
   const { controller } = useAppServices();
   const snapshot = useController();
   const [tab, setTab] = useState(0);
+  // The tab bar answers a tap at once; the page of a newly chosen tab is built
+  // after that paint, in steps that let further taps through.
+  const [shownTab, setShownTab] = useState(0);
+  const selectTab = useCallback((next: number) => {
+    setTab(next);
+    startTransition(() => setShownTab(next));
+  }, []);
 
   // Leaving the foreground stops a fast-forward; the player finds its notice on return.
   useEffect(() => onAppHidden(() => controller.stopFastForward()), [controller]);
@@ -96,7 +103,7 @@ export function GameScreen() {
       </PageErrorBoundary>
     );
   }
-  return <GamePage state={state} tab={tab} onTab={setTab} />;
+  return <GamePage state={state} tab={tab} shownTab={shownTab} onTab={selectTab} />;
 }
 
 /**
@@ -105,7 +112,19 @@ export function GameScreen() {
  */
 const StillSkipScreen = memo(SkipScreen);
 
-function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab: (tab: number) => void }) {
+function GamePage({
+  state,
+  tab,
+  shownTab,
+  onTab,
+}: {
+  state: GameState;
+  /** The tab selected in the tab bar. */
+  tab: number;
+  /** The tab whose page is shown: the selected one once its page is built. */
+  shownTab: number;
+  onTab: (tab: number) => void;
+}) {
   const { controller } = useAppServices();
   const { busy, fastForwarding, error, notice } = useController();
   const navigator = useNavigator();
@@ -121,9 +140,6 @@ function GamePage({ state, tab, onTab }: { state: GameState; tab: number; onTab:
 
   const beforeEnd = state.day < LAST_DAY;
   const deciding = awaitsDecision(state);
-  // The tab bar answers a tap at once; the page of a newly chosen tab is built
-  // after that paint, in steps that let further taps through.
-  const shownTab = useDeferredValue(tab);
 
   const openHelp = useCallback(() => {
     controller.stopFastForward();
