@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { LText, useTranslate } from '../shared/app_language';
 import { useNavigator } from '../shared/platform/navigator';
-import { PageBar } from './page_bar';
+import { ListPage } from './page_bar';
 
 /** One notice of licenses.json: its title and the asset path of its plain text. */
 export interface LicenseNotice {
@@ -121,26 +121,6 @@ function Loading() {
   );
 }
 
-function Page({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <PageBar title={title} />
-      <Box
-        component="main"
-        sx={{
-          maxWidth: '720px',
-          mx: 'auto',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
 function Row({ title, subtitle, onClick }: { title: ReactNode; subtitle?: ReactNode; onClick: () => void }) {
   return (
     <ListItemButton onClick={onClick} sx={{ borderRadius: '12px', px: '12px', gap: '8px' }}>
@@ -159,7 +139,7 @@ export function LicensesPage() {
   const navigator = useNavigator();
   const notices = useRead(async () => decodeNotices(await readAsset(NOTICES_ASSET)));
   return (
-    <Page title="Urheberrechte und Lizenzen">
+    <ListPage title="Urheberrechte und Lizenzen">
       {notices.status === 'pending' && <Loading />}
       {notices.status === 'failed' && (
         <Centred>
@@ -193,7 +173,7 @@ export function LicensesPage() {
           </List>
         </Box>
       )}
-    </Page>
+    </ListPage>
   );
 }
 
@@ -226,7 +206,7 @@ function Paragraphs({ paragraphs }: { paragraphs: readonly string[] }) {
 function LicenseTextPage({ name, path }: { name: string; path: string }) {
   const paragraphs = useRead(async () => splitParagraphs(await readAsset(path)));
   return (
-    <Page title={name}>
+    <ListPage title={name}>
       {paragraphs.status === 'pending' && <Loading />}
       {paragraphs.status === 'failed' && (
         <Centred>
@@ -234,7 +214,7 @@ function LicenseTextPage({ name, path }: { name: string; path: string }) {
         </Centred>
       )}
       {paragraphs.status === 'done' && <Paragraphs paragraphs={paragraphs.value} />}
-    </Page>
+    </ListPage>
   );
 }
 
@@ -243,7 +223,7 @@ function PackageLicensesPage() {
   const navigator = useNavigator();
   const packages = useRead(async () => decodePackages(await readAsset(PACKAGES_ASSET)));
   return (
-    <Page title="Kalmora">
+    <ListPage title="Kalmora">
       {packages.status === 'pending' && <Loading />}
       {packages.status === 'failed' && (
         <Centred>
@@ -264,7 +244,7 @@ function PackageLicensesPage() {
           ))}
         </List>
       )}
-    </Page>
+    </ListPage>
   );
 }
 
@@ -272,8 +252,8 @@ function PackageTextPage({ entry }: { entry: PackageLicense }) {
   // A package that ships no licence file still names its licence.
   const text = entry.text !== '' ? entry.text : entry.license;
   return (
-    <Page title={entry.name}>
+    <ListPage title={entry.name}>
       <Paragraphs paragraphs={splitParagraphs(text)} />
-    </Page>
+    </ListPage>
   );
 }

@@ -47,3 +47,24 @@ export function ColumnPage({ title, children }: { title: string; children: React
     </Box>
   );
 }
+
+/** A page of full-width lists: its bar, then the main column clear of the screen's safe areas. */
+export function ListPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <PageBar title={title} />
+      <Box
+        component="main"
+        sx={{
+          maxWidth: '720px',
+          mx: 'auto',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

@@ -26,7 +26,7 @@ import { usePalette } from '../shared/theme';
 import { Panel } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import { ImportForm, LazyPage, SetupScreen } from './lazy_pages';
-import { PageBar } from './page_bar';
+import { ListPage } from './page_bar';
 import { COPY_FAILED_TEXT } from './settings_sheet';
 
 const SLOT_NUMBERS = [1, 2, 3] as const;
@@ -192,23 +192,7 @@ export function SaveSlotsPage() {
     );
   }
 
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <PageBar title="Deine drei Spielstände" />
-      <Box
-        component="main"
-        sx={{
-          maxWidth: '720px',
-          mx: 'auto',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
-        {body}
-      </Box>
-    </Box>
-  );
+  return <ListPage title="Deine drei Spielstände">{body}</ListPage>;
 }
 
 function Centred({ children }: { children: ReactNode }) {
