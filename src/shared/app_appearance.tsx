@@ -12,7 +12,7 @@ import { AppLanguage, useLocale } from './app_language';
 import { useDeviceDark } from './platform/device';
 import { Observable, useObservable } from './platform/observable';
 import { obtainPreferences, type PreferencesStore } from './platform/preferences';
-import { type Brightness, buildTheme } from './theme';
+import { type Brightness, buildTheme, textSize } from './theme';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -118,7 +118,7 @@ export function AppearanceSwitch({ compact }: { compact: boolean }) {
       {THEME_MODES.map((value) => {
         const { label, tooltip } = FULL_LABELS[value];
         const button = (
-          <ToggleButton key={value} value={value} sx={{ fontSize: '12px', px: '8px', py: 0, minHeight: 40 }}>
+          <ToggleButton key={value} value={value} sx={{ fontSize: textSize(12), px: '8px', py: 0, minHeight: 40 }}>
             {translate(label)}
           </ToggleButton>
         );

@@ -13,6 +13,7 @@ import { FormatError } from '../domain/errors';
 import { deviceLanguages } from './platform/device';
 import { Observable, useObservable } from './platform/observable';
 import { obtainPreferences, type PreferencesStore } from './platform/preferences';
+import { textSize } from './theme';
 import { splitWhiteSpace } from './white_space';
 
 export type AppLocale = 'de_AT' | 'en_GB';
@@ -278,7 +279,7 @@ type SwitchValue = 'system' | LanguageCode;
 // The segment labels are set in Inter whatever the surrounding text style.
 const segmentSx = {
   fontFamily: '"Inter", system-ui, sans-serif',
-  fontSize: '12px',
+  fontSize: textSize(12),
   padding: '0 8px',
   minHeight: '40px',
   textTransform: 'none',

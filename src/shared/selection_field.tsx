@@ -13,6 +13,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useId, useState } from 'react';
 import { LText, useTranslate } from './app_language';
 import { type AppNavigator, useNavigator } from './platform/navigator';
+import { textSize } from './theme';
 
 export interface SelectionOption<T> {
   id: T;
@@ -96,11 +97,11 @@ export function SelectionField<T>({ label, value, options, onChanged, icon: Icon
       >
         <Icon sx={{ color: 'primary.main', flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <LText text={label} component="span" sx={{ fontSize: '12px', color: scheme.onSurfaceVariant }} />
+          <LText text={label} component="span" sx={{ fontSize: textSize(12), color: scheme.onSurfaceVariant }} />
           <LText
             text={chosen?.name ?? ''}
             component="span"
-            sx={{ mt: '4px', fontSize: '16px', fontWeight: 600, overflowWrap: 'anywhere' }}
+            sx={{ mt: '4px', fontSize: textSize(16), fontWeight: 600, overflowWrap: 'anywhere' }}
           />
         </Box>
         <KeyboardArrowDownRounded sx={{ color: 'primary.main', flexShrink: 0, ml: '-6px' }} />

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { LText } from '../app_language';
-import { usePalette } from '../theme';
+import { textSize, usePalette } from '../theme';
 import type { AppIcon } from './types';
 
 export interface ActionTileProps {
@@ -69,14 +69,14 @@ export function ActionTile(props: ActionTileProps) {
             <LText
               text={badge}
               component="span"
-              sx={{ mb: '2px', fontSize: '11px', fontWeight: 700, color: p.forest, lineHeight: 1.3 }}
+              sx={{ mb: '2px', fontSize: textSize(11), fontWeight: 700, color: p.forest, lineHeight: 1.3 }}
             />
           )}
           <LText
             text={props.title}
             component="span"
             sx={{
-              fontSize: '14px',
+              fontSize: textSize(14),
               fontWeight: 700,
               lineHeight: 1.2,
               color: p.ink,
@@ -90,7 +90,7 @@ export function ActionTile(props: ActionTileProps) {
               component="span"
               sx={{
                 mt: '2px',
-                fontSize: '12px',
+                fontSize: textSize(12),
                 lineHeight: 1.25,
                 color: p.inkSoft,
                 overflowWrap: 'break-word',

@@ -7,7 +7,7 @@ import { type ReactNode, useId, useState } from 'react';
 import { LText } from '../app_language';
 import { useReducedMotion } from '../platform/device';
 import { usePageStorage } from '../platform/navigator';
-import { usePalette } from '../theme';
+import { textSize, usePalette } from '../theme';
 import type { AppIcon } from './types';
 
 /**
@@ -49,7 +49,7 @@ export function FoldSection({ title, icon: Icon, children }: { title: string; ic
           sx={{
             flex: 1,
             minWidth: 0,
-            fontSize: '16px',
+            fontSize: textSize(16),
             fontWeight: 800,
             color: p.ink,
             overflowWrap: 'break-word',

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { LText } from '../app_language';
-import { usePalette } from '../theme';
+import { textSize, usePalette } from '../theme';
 
 /** A section heading (title large) with an optional subtitle. */
 export function SectionHeader({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -8,7 +8,9 @@ export function SectionHeader({ title, subtitle }: { title: string; subtitle?: s
   return (
     <Box sx={{ mt: '24px', mb: '12px', width: '100%' }}>
       <LText text={title} variant="titleLarge" component="h2" sx={{ color: p.ink }} />
-      {subtitle === undefined ? null : <LText text={subtitle} sx={{ mt: '2px', fontSize: '13px', color: p.inkSoft }} />}
+      {subtitle === undefined ? null : (
+        <LText text={subtitle} sx={{ mt: '2px', fontSize: textSize(13), color: p.inkSoft }} />
+      )}
     </Box>
   );
 }
@@ -19,7 +21,7 @@ export function PageHeader({ title, subtitle }: { title: string; subtitle: strin
   return (
     <Box sx={{ mb: '16px', width: '100%' }}>
       <LText text={title} variant="headlineMedium" component="h1" sx={{ color: p.ink }} />
-      <LText text={subtitle} sx={{ mt: '4px', fontSize: '15px', color: p.inkSoft }} />
+      <LText text={subtitle} sx={{ mt: '4px', fontSize: textSize(15), color: p.inkSoft }} />
     </Box>
   );
 }
@@ -28,6 +30,9 @@ export function PageHeader({ title, subtitle }: { title: string; subtitle: strin
 export function SmallHeading({ text, color }: { text: string; color?: string }) {
   const p = usePalette();
   return (
-    <LText text={text} sx={{ fontSize: '13px', fontWeight: 700, letterSpacing: '-0.1px', color: color ?? p.inkSoft }} />
+    <LText
+      text={text}
+      sx={{ fontSize: textSize(13), fontWeight: 700, letterSpacing: '-0.1px', color: color ?? p.inkSoft }}
+    />
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { LText, useTranslate } from '../app_language';
 import { useReducedMotion } from '../platform/device';
-import { usePalette } from '../theme';
+import { textSize, usePalette } from '../theme';
 import type { AppIcon } from './types';
 
 /** How long the bar takes to move to a new value. */
@@ -64,12 +64,12 @@ export function MeterBar(props: { icon: AppIcon; label: string; value: number; m
           text={props.label}
           component="span"
           noWrap
-          sx={{ flex: 1, minWidth: 0, fontSize: '12px', fontWeight: 600, color: p.ink, opacity: 0.75 }}
+          sx={{ flex: 1, minWidth: 0, fontSize: textSize(12), fontWeight: 600, color: p.ink, opacity: 0.75 }}
         />
         <LText
           text={String(props.value)}
           component="span"
-          sx={{ flexShrink: 0, fontSize: '13px', fontWeight: 800, color: p.ink }}
+          sx={{ flexShrink: 0, fontSize: textSize(13), fontWeight: 800, color: p.ink }}
         />
       </Box>
       <Box aria-hidden sx={{ mt: '6px', height: 8, borderRadius: '6px', backgroundColor: p.line, overflow: 'hidden' }}>
