@@ -9,10 +9,12 @@ import KitchenOutlined from '@mui/icons-material/KitchenOutlined';
 import ShowerOutlined from '@mui/icons-material/ShowerOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { LText } from '../shared/app_language';
 import { useTextScale } from '../shared/platform/device';
+import { useMeasured } from '../shared/platform/measured';
 import { cssColor, type HomeStyle, lerpColor, type RoomDefinition, type RoomKind } from '../shared/room_scene';
+import { textSize } from '../shared/theme';
 import type { AppIcon } from '../shared/ui';
 
 const GAP = 6;
@@ -36,23 +38,8 @@ export function mapTileFullWidth(count: number, width: number, textScale: number
   return Array.from({ length: count }, (_, i) => single || (count % 2 === 1 && i === count - 1));
 }
 
-function useInnerWidth(box: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    const update = () => setWidth(element.clientWidth - 2 * GAP);
-    update();
-    window.addEventListener('resize', update);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-    observer?.observe(element);
-    return () => {
-      window.removeEventListener('resize', update);
-      observer?.disconnect();
-    };
-  }, [box]);
-  return width;
-}
+/** The map's width inside the gap along its edges. */
+const innerWidth = (element: HTMLElement) => element.clientWidth - 2 * GAP;
 
 export function HomeMap(props: {
   rooms: readonly RoomDefinition[];
@@ -61,7 +48,7 @@ export function HomeMap(props: {
 }) {
   const { rooms, style, onSelect } = props;
   const box = useRef<HTMLDivElement>(null);
-  const width = useInnerWidth(box);
+  const width = useMeasured(box, 0, innerWidth);
   const textScale = useTextScale();
   const full = mapTileFullWidth(rooms.length, width, textScale);
   const tileColor = cssColor(lerpColor(style.wall, style.floor, 0.35));
@@ -107,7 +94,11 @@ export function HomeMap(props: {
             }}
           >
             <Icon sx={{ fontSize: '34px' }} />
-            <LText text={room.title} component="span" sx={{ fontWeight: 700, textAlign: 'center', fontSize: '16px' }} />
+            <LText
+              text={room.title}
+              component="span"
+              sx={{ fontWeight: 700, textAlign: 'center', fontSize: textSize(16) }}
+            />
           </Button>
         );
       })}

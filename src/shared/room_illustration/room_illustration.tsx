@@ -6,8 +6,9 @@
  * the running game, and most of those leave the room as it was.
  */
 import Box from '@mui/material/Box';
-import { type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type MouseEvent, useLayoutEffect, useRef } from 'react';
 import { useTranslate } from '../app_language';
+import { useMeasured } from '../platform/measured';
 import type { RoomObject, RoomScene } from '../room_scene';
 import { CanvasSurface } from './brush';
 import { CANVAS_HEIGHT, CANVAS_WIDTH, RoomPainter } from './room_painter';
@@ -22,33 +23,19 @@ function pixelRatio(): number {
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
-/** The box's width in CSS pixels and the device's pixel ratio, kept current. */
-function useMeasure(box: React.RefObject<HTMLElement | null>): Measure {
-  const [measure, setMeasure] = useState<Measure>({ width: 0, ratio: 1 });
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    const update = () => {
-      const next = { width: element.getBoundingClientRect().width, ratio: pixelRatio() };
-      setMeasure((old) => (old.width === next.width && old.ratio === next.ratio ? old : next));
-    };
-    update();
-    window.addEventListener('resize', update);
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
-    observer?.observe(element);
-    return () => {
-      window.removeEventListener('resize', update);
-      observer?.disconnect();
-    };
-  }, [box]);
-  return measure;
-}
+/** The box's width in CSS pixels and the device's pixel ratio. */
+const measureOf = (element: HTMLElement): Measure => ({
+  width: element.getBoundingClientRect().width,
+  ratio: pixelRatio(),
+});
+const sameMeasure = (last: Measure, next: Measure) => last.width === next.width && last.ratio === next.ratio;
+const UNMEASURED: Measure = { width: 0, ratio: 1 };
 
 export function RoomIllustration({ scene, onTap }: { scene: RoomScene; onTap: (object: RoomObject) => void }) {
   const translate = useTranslate();
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const measure = useMeasure(box);
+  const measure = useMeasured(box, UNMEASURED, measureOf, sameMeasure);
   const painted = useRef<{ painter: RoomPainter; measure: Measure } | null>(null);
 
   useLayoutEffect(() => {
