@@ -4,10 +4,22 @@
  * Only SQL runs here; the store, the rules and the error classes stay on the
  * page. One worker holds one connection.
  */
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { OpenReply, OpenRequest, WireError, WorkerReply, WorkerRequest } from './browser_protocol';
 import type { SqlRow, SqlValue } from './sql_driver';
+
+/**
+ * The SQLite module, fetched and compiled from the worker's first line on,
+ * while the library's code (loaded on its own, below) arrives and starts; a
+ * plain fetch and compile where the server does not label it as WebAssembly.
+ */
+const compiledModule = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(() =>
+  fetch(wasmUrl, { credentials: 'same-origin' })
+    .then((response) => response.arrayBuffer())
+    .then((bytes) => WebAssembly.compile(bytes)),
+);
+compiledModule.catch(() => {});
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
@@ -63,18 +75,6 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-/**
- * The SQLite module, fetched and compiled from the worker's first line on,
- * beside the library's own start (a plain fetch and compile where the
- * server does not label it as WebAssembly).
- */
-const compiledModule = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(() =>
-  fetch(wasmUrl, { credentials: 'same-origin' })
-    .then((response) => response.arrayBuffer())
-    .then((bytes) => WebAssembly.compile(bytes)),
-);
-compiledModule.catch(() => {});
-
 async function instantiate(imports: WebAssembly.Imports): Promise<WebAssembly.Instance> {
   return WebAssembly.instantiate(await compiledModule, imports);
 }
@@ -85,9 +85,10 @@ type InitWithOverrides = (overrides: {
 }) => Promise<Sqlite3>;
 
 /** SQLite starts as soon as the worker runs, beside the open's wait for the lock. */
-function startSqlite(): Promise<Sqlite3> {
+async function startSqlite(): Promise<Sqlite3> {
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
   return new Promise((resolve, reject) => {
-    (sqlite3InitModule as unknown as InitWithOverrides)({
+    (init as unknown as InitWithOverrides)({
       instantiateWasm(imports, receive) {
         instantiate(imports).then(receive, reject);
         return {};
@@ -142,10 +143,28 @@ async function open(request: OpenRequest): Promise<OpenReply> {
     });
   }
   let growing: Promise<unknown>;
+  let installing: Promise<Pool>;
   try {
     sqlite3 ??= await sqliteStarting;
-    // A new pool gets one file at once and the others side by side, while a new database is built.
-    pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 1 });
+    // A new pool gets one file at once and the others side by side below.
+    installing = sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 1 });
+    installing.catch(() => {});
+  } catch (error) {
+    throw storageFailure(error);
+  }
+  // While the storage answers, the image of a new file is built (see
+  // buildNewFile). It is dropped when the file turns out to exist; SQLite's
+  // first statements, which take longest, have run by then either way.
+  let image: { bytes: Uint8Array } | { failure: unknown } | null = null;
+  if (request.schema !== null && request.pragmas === null) {
+    try {
+      image = { bytes: buildNewFile(sqlite3, request.schema) };
+    } catch (failure) {
+      image = { failure };
+    }
+  }
+  try {
+    pool = await installing;
     growing = growPool(pool, POOL_CAPACITY_TO_OPEN);
     growing.catch(() => {});
   } catch (error) {
@@ -154,14 +173,12 @@ async function open(request: OpenRequest): Promise<OpenReply> {
   if (request.fresh) {
     for (const suffix of ['', '-wal', '-journal']) pool.unlink(request.filename + suffix);
   }
-  // A new file is built whole in memory and written to the pool at once; see buildNewFile.
-  if (request.schema !== null && request.pragmas === null && isNewFile(pool, request.filename)) {
+  if (image !== null && isNewFile(pool, request.filename)) {
+    if ('failure' in image) throw image.failure;
     try {
-      pool.importDb(request.filename, buildNewFile(sqlite3, request.schema));
+      pool.importDb(request.filename, image.bytes);
     } catch (error) {
-      throw new WireFailure(
-        error instanceof WireFailure ? error.wire : { kind: 'sql', message: errorMessage(error), code: null },
-      );
+      throw new WireFailure({ kind: 'sql', message: errorMessage(error), code: null });
     }
   }
   try {
