@@ -13,7 +13,7 @@ import { dayDate } from '../domain/calendar';
 import { type CashFlowDay, CashFlowEngine, type CashFlowEntry } from '../domain/cash_flow_engine';
 import { LText } from '../shared/app_language';
 import { gameDate, money } from '../shared/formatting';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 import { Callout, Panel, ValueRow } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import { PageBar } from './page_bar';
@@ -82,7 +82,7 @@ function DayCard({ day }: { day: CashFlowDay }) {
       aria-label={date}
       sx={{ bgcolor: palette.card, border: `1px solid ${palette.line}`, borderRadius: '16px', p: '14px 16px' }}
     >
-      <LText text={date} component="h2" sx={{ fontWeight: 800, fontSize: '16px', mb: '4px' }} />
+      <LText text={date} component="h2" sx={{ fontWeight: 800, fontSize: textSize(16), mb: '4px' }} />
       {rows.map((row) =>
         row.kind === 'heading' ? (
           <LText

@@ -10,7 +10,7 @@ import { AcknowledgeChallenge } from '../domain/commands/game_command';
 import type { ChallengeState } from '../domain/progress_models';
 import { LText } from '../shared/app_language';
 import { money } from '../shared/formatting';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 import { SmallHeading } from '../shared/ui';
 import { useAppServices } from './app_services';
 import { useBusy, useOpenGame } from './today_hooks';
@@ -110,7 +110,7 @@ export function ChallengeCard() {
       {active ? (
         <LText
           text="Nicht abwählbar. Bei Nichterreichen: Lernfeedback und −3 Wohlbefinden; keine Geldstrafe."
-          sx={{ mt: '8px', fontSize: '12px', color: palette.inkSoft }}
+          sx={{ mt: '8px', fontSize: textSize(12), color: palette.inkSoft }}
         />
       ) : null}
     </Box>

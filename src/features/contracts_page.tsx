@@ -31,7 +31,7 @@ import { LText, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { fullGameDate, money } from '../shared/formatting';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
-import { displayText, usePalette } from '../shared/theme';
+import { displayText, textSize, usePalette } from '../shared/theme';
 import type { AppIcon } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import type { GameController } from './game_controller';
@@ -208,7 +208,7 @@ function ContractCard({
           <LText
             text={contract.name}
             component="h3"
-            sx={{ fontSize: '19px', fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}
+            sx={{ fontSize: textSize(19), fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}
           />
         </Box>
         <LText text={`${money(contract.monthlyCents)}/Monat · ${contract.category}`} sx={{ fontWeight: 600 }} />
@@ -364,7 +364,7 @@ export function ContractsPage() {
           <LText text={`Noch nicht berechnete Mindest-/Restbindung: ${money(state.futureContractCommitment)}`} />
           <LText
             text="Diese künftigen Zahlungen sind noch keine offenen Rechnungen. Bereits fällige Beträge stehen im Bereich Geld."
-            sx={{ fontSize: '12px' }}
+            sx={{ fontSize: textSize(12) }}
           />
         </Stack>
       </Card>

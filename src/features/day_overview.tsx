@@ -29,7 +29,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 import { type AppIcon, SmallHeading } from '../shared/ui';
 import { useAppServices } from './app_services';
 import { previewActivity } from './preview_sheets';
@@ -222,11 +222,11 @@ export function AppointmentCard({ state, appointment }: { state: GameState; appo
           <LText
             text={appointment.title}
             component="h3"
-            sx={{ fontSize: '16px', fontWeight: 800, overflowWrap: 'anywhere' }}
+            sx={{ fontSize: textSize(16), fontWeight: 800, overflowWrap: 'anywhere' }}
           />
           <LText
             text={`${timeLabel(appointment.startMinute)}–${timeLabel(appointment.startMinute + appointment.durationMinutes)} · Weg zusätzlich`}
-            sx={{ color: palette.inkSoft, fontSize: '14px' }}
+            sx={{ color: palette.inkSoft, fontSize: textSize(14) }}
           />
         </Box>
         {done ? (
@@ -250,7 +250,7 @@ export function AppointmentCard({ state, appointment }: { state: GameState; appo
           {work ? (
             <LText
               text="Bei Fehlern im Job-Minispiel sind bis zu 15 Minuten Zusatzzeit möglich."
-              sx={{ mt: '4px', fontSize: '12px', color: palette.inkSoft }}
+              sx={{ mt: '4px', fontSize: textSize(12), color: palette.inkSoft }}
             />
           ) : null}
           <Box sx={{ mt: '12px', display: 'flex', gap: '10px' }}>
@@ -328,12 +328,12 @@ export function EventCard({ state }: { state: GameState }) {
             <LText
               text={option.label}
               component="span"
-              sx={{ fontSize: '15px', fontWeight: 800, color: palette.ink }}
+              sx={{ fontSize: textSize(15), fontWeight: 800, color: palette.ink }}
             />
             <LText
               text={`${option.cost !== 0 ? money(option.cost) : 'Keine Geldausgabe'} · ${option.minutes} Minuten`}
               component="span"
-              sx={{ mt: '4px', fontWeight: 500, color: palette.inkSoft, fontSize: '14px' }}
+              sx={{ mt: '4px', fontWeight: 500, color: palette.inkSoft, fontSize: textSize(14) }}
             />
           </Button>
         ))}
@@ -358,7 +358,7 @@ export function EventCard({ state }: { state: GameState }) {
       </Button>
       <LText
         text="Die Folgen werden gespeichert. Für offene Rechnungen findest du im Bereich Geld Teilzahlungen und Hilfe."
-        sx={{ mt: '8px', fontSize: '12px', color: palette.inkSoft }}
+        sx={{ mt: '8px', fontSize: textSize(12), color: palette.inkSoft }}
       />
     </Box>
   );

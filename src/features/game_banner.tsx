@@ -3,7 +3,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { LText } from '../shared/app_language';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 
 export interface GameBannerProps {
   icon: SvgIconComponent;
@@ -37,7 +37,15 @@ export function GameBanner({ icon: Icon, message, accent, background, actionLabe
       <Icon sx={{ fontSize: 20, color, flexShrink: 0 }} />
       <LText
         text={message}
-        sx={{ flex: 1, minWidth: 0, py: '6px', fontWeight: 600, color, overflowWrap: 'anywhere', fontSize: 14 }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          py: '6px',
+          fontWeight: 600,
+          color,
+          overflowWrap: 'anywhere',
+          fontSize: textSize(14),
+        }}
       />
       {actionLabel !== undefined && (
         <Button variant="text" onClick={onAction} sx={{ color, flexShrink: 0, textTransform: 'none', fontWeight: 700 }}>

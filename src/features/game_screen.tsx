@@ -46,7 +46,7 @@ import { BrandMark } from '../shared/brand_mark';
 import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import { onAppHidden } from '../shared/platform/lifecycle';
 import { useNavigator } from '../shared/platform/navigator';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
 import { GameBanner } from './game_banner';
 import { MoneyPage } from './money_page';
@@ -246,7 +246,7 @@ const GameBar = memo(function GameBar({ onHelp, onSettings }: { onHelp: () => vo
           <Typography
             component="span"
             noWrap
-            sx={{ fontSize: 20, fontWeight: 800, color: palette.ink, minWidth: 0, letterSpacing: '-0.4px' }}
+            sx={{ fontSize: textSize(20), fontWeight: 800, color: palette.ink, minWidth: 0, letterSpacing: '-0.4px' }}
           >
             Kalmora
           </Typography>
@@ -330,7 +330,7 @@ const TabBar = memo(function TabBar({ tab, onTab, dot }: { tab: number; onTab: (
           <BottomNavigationAction
             key={label}
             value={index}
-            label={<LText text={label} component="span" sx={{ fontSize: 12, fontWeight: 600 }} />}
+            label={<LText text={label} component="span" sx={{ fontSize: textSize(12), fontWeight: 600 }} />}
             aria-label={translate(label)}
             icon={
               index === 0 && dot ? (

@@ -11,6 +11,7 @@ import { useRef, useState } from 'react';
 import { LText, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { useNavigator, useStillShown } from '../shared/platform/navigator';
+import { textSize } from '../shared/theme';
 import { useAppServices } from './app_services';
 
 export function ImportForm() {
@@ -66,7 +67,7 @@ export function ImportForm() {
             autoCapitalize: 'off',
             autoCorrect: 'off',
             autoComplete: 'off',
-            sx: { fontFamily: 'ui-monospace, monospace', fontSize: 13 },
+            sx: { fontFamily: 'ui-monospace, monospace', fontSize: textSize(13) },
           },
         }}
       />
@@ -74,7 +75,7 @@ export function ImportForm() {
         <LText
           text={error}
           role="alert"
-          sx={{ mt: '8px', color: 'error.main', overflowWrap: 'anywhere', userSelect: 'text', fontSize: 14 }}
+          sx={{ mt: '8px', color: 'error.main', overflowWrap: 'anywhere', userSelect: 'text', fontSize: textSize(14) }}
         />
       )}
       <Box sx={{ height: 12 }} />

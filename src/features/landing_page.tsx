@@ -15,7 +15,7 @@ import { AppearanceSwitch } from '../shared/app_appearance';
 import { LanguageSwitch, LText, useLocale } from '../shared/app_language';
 import { BrandMark } from '../shared/brand_mark';
 import { useNavigator } from '../shared/platform/navigator';
-import { AppPalette, displayText } from '../shared/theme';
+import { AppPalette, displayText, textSize } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
 import { appTheme } from './app_theme';
 import { Aurora } from './landing_aurora';
@@ -81,7 +81,7 @@ function LandingContent() {
           sx={{
             ...displayText(60, { color: dark.ink, weight: 800 }),
             // Shrinks with the width on narrow screens instead of breaking the word.
-            fontSize: 'min(60px, calc((100vw - 48px) / 4.3))',
+            fontSize: `min(${textSize(60)}, calc((100vw - 48px) / 4.3))`,
             m: 0,
             whiteSpace: 'nowrap',
           }}
@@ -96,7 +96,7 @@ function LandingContent() {
         <Box sx={{ height: 16 }} />
         <LText
           text="Plane ein fiktives Semester in Razaduzozor: Geh zu Terminen, bezahle Rechnungen und bereite Prüfungen vor. Du entscheidest, was dir daneben wichtig ist."
-          sx={{ fontSize: 16, lineHeight: 1.5, color: muted }}
+          sx={{ fontSize: textSize(16), lineHeight: 1.5, color: muted }}
         />
         <Box sx={{ height: 32 }} />
         <Button
@@ -121,7 +121,7 @@ function LandingContent() {
             '&:hover': { bgcolor: alpha(dark.gold, 0.88) },
           }}
         >
-          <LText text="Mein Semester starten" component="span" sx={{ fontWeight: 700, fontSize: 16 }} />
+          <LText text="Mein Semester starten" component="span" sx={{ fontWeight: 700, fontSize: textSize(16) }} />
         </Button>
         <Box sx={{ height: 12 }} />
         <Button
@@ -146,12 +146,12 @@ function LandingContent() {
             '&:hover': { borderColor: alpha(dark.ink, 0.5), bgcolor: alpha(dark.ink, 0.06) },
           }}
         >
-          <LText text="Spielstände verwalten" component="span" sx={{ fontWeight: 600, fontSize: 15 }} />
+          <LText text="Spielstände verwalten" component="span" sx={{ fontWeight: 600, fontSize: textSize(15) }} />
         </Button>
         {archived !== null && (
           <LText
             text="Deine bisherigen Durchläufe bleiben in ihren Spielstandplätzen gespeichert."
-            sx={{ mt: '12px', color: muted, fontSize: 14, lineHeight: 1.45 }}
+            sx={{ mt: '12px', color: muted, fontSize: textSize(14), lineHeight: 1.45 }}
           />
         )}
         {error !== null && (
@@ -159,7 +159,7 @@ function LandingContent() {
             <LText
               text={error}
               role="alert"
-              sx={{ color: dark.coral, fontSize: 14, lineHeight: 1.45, overflowWrap: 'anywhere' }}
+              sx={{ color: dark.coral, fontSize: textSize(14), lineHeight: 1.45, overflowWrap: 'anywhere' }}
             />
             <Button
               variant="outlined"

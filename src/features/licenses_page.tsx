@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { LText, useTranslate } from '../shared/app_language';
 import { useNavigator } from '../shared/platform/navigator';
+import { textSize } from '../shared/theme';
 import { ListPage } from './page_bar';
 
 /** One notice of licenses.json: its title and the asset path of its plain text. */
@@ -190,7 +191,7 @@ function Paragraphs({ paragraphs }: { paragraphs: readonly string[] }) {
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
             userSelect: 'text',
-            fontSize: 14,
+            fontSize: textSize(14),
             lineHeight: 1.5,
             contentVisibility: 'auto',
             containIntrinsicSize: 'auto 80px',

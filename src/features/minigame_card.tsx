@@ -12,7 +12,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { FinishMinigame, MinigameInput } from '../domain/commands/game_command';
 import { LText } from '../shared/app_language';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 import { ActionTile, type AppIcon, SmallHeading, TileGrid } from '../shared/ui';
 import { useAppServices } from './app_services';
 import { useBusy, useOpenGame } from './today_hooks';
@@ -93,7 +93,7 @@ export function MinigameCard() {
       <Box aria-live="polite" sx={{ mt: '18px', bgcolor: palette.mint, borderRadius: '16px', p: '14px' }}>
         <LText
           text={next === null ? 'Alle Schritte erledigt!' : `Nächste Aufgabe: ${next}`}
-          sx={{ fontSize: '18px', fontWeight: 800 }}
+          sx={{ fontSize: textSize(18), fontWeight: 800 }}
           data-testid="minigame-task"
         />
       </Box>
@@ -119,7 +119,7 @@ export function MinigameCard() {
       </Box>
       <LText
         text={`Fehlversuche: ${session.mistakes}. Fehler können Material oder Zeit kosten.`}
-        sx={{ mt: '14px', fontSize: '13px', color: palette.inkSoft }}
+        sx={{ mt: '14px', fontSize: textSize(13), color: palette.inkSoft }}
       />
       {done ? (
         <Button

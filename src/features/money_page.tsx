@@ -36,7 +36,7 @@ import type { GameState, Invoice } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 import { ActionTile, Callout, PageHeader, SectionHeader, TileGrid } from '../shared/ui';
 import { moneyDialog } from './amount_dialog';
 import { useAppServices, useController, useGameState } from './app_services';
@@ -231,7 +231,7 @@ export function MoneyPage() {
           <BudgetPanel state={state} figures={figures} onEdit={active ? openBudget : undefined} />
           <LText
             text="Eine Rechnung zählt als Aufwand, wenn sie entsteht. Ihre spätere Zahlung wird nicht ein zweites Mal als Ausgabe gezählt. Rücklagen sind ein Transfer."
-            sx={{ color: palette.inkSoft, fontSize: '12px' }}
+            sx={{ color: palette.inkSoft, fontSize: textSize(12) }}
           />
           <BookingsOnce ledger={state.ledger} />
         </>

@@ -23,6 +23,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
+import { textSize } from '../shared/theme';
 import { type AppIcon, SmallHeading } from '../shared/ui';
 import { canStudy } from './activity_tiles';
 import { useAppServices } from './app_services';
@@ -211,10 +212,10 @@ export function NextStepCard({
         <LText
           text={step.title}
           component="h3"
-          sx={{ color: '#FFFFFF', fontSize: '23px', fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}
+          sx={{ color: '#FFFFFF', fontSize: textSize(23), fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}
         />
       </Box>
-      <LText text={step.text} sx={{ mt: '8px', color: BODY, fontSize: '15px', lineHeight: 1.45 }} />
+      <LText text={step.text} sx={{ mt: '8px', color: BODY, fontSize: textSize(15), lineHeight: 1.45 }} />
       <Button
         variant="contained"
         disableElevation

@@ -26,7 +26,7 @@ import { LText, useLocale, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { fullGameDate, money, monthYear } from '../shared/formatting';
 import { SelectionField, type SelectionOption } from '../shared/selection_field';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 import { valueLine } from '../shared/ui';
 import { useAppServices } from './app_services';
 import { ColumnPage } from './page_bar';
@@ -341,7 +341,7 @@ function MonthCard({ review }: { review: MonthReview }) {
     <Accordion disableGutters sx={{ bgcolor: palette.card, borderRadius: '16px', '&:before': { display: 'none' } }}>
       <AccordionSummary expandIcon={<ExpandMore />}>
         <Box sx={{ minWidth: 0 }}>
-          <LText text={monthYear(review.month)} component="h2" sx={{ fontWeight: 800, fontSize: '17px' }} />
+          <LText text={monthYear(review.month)} component="h2" sx={{ fontWeight: 800, fontSize: textSize(17) }} />
           <LText
             text={`Einnahmen ${money(review.totalIncome)} · Ausgaben ${money(total)}`}
             variant="body2"

@@ -18,7 +18,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import type { AppNavigator } from '../shared/platform/navigator';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 import type { AppIcon } from '../shared/ui';
 import type { GameController } from './game_controller';
 import { signed } from './today_figures';
@@ -154,8 +154,8 @@ function PreviewFact({ label, value }: { label: string; value: string }) {
   const palette = usePalette();
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <LText text={label} sx={{ fontSize: '12px', color: palette.inkSoft }} />
-      <LText text={value} sx={{ mt: '2px', fontSize: '18px', fontWeight: 800, overflowWrap: 'anywhere' }} />
+      <LText text={label} sx={{ fontSize: textSize(12), color: palette.inkSoft }} />
+      <LText text={value} sx={{ mt: '2px', fontSize: textSize(18), fontWeight: 800, overflowWrap: 'anywhere' }} />
     </Box>
   );
 }
@@ -175,7 +175,7 @@ function EffectChip({ icon: Icon, text }: { icon: AppIcon; text: string }) {
       }}
     >
       <Icon sx={{ fontSize: 15, color: palette.forest }} aria-hidden />
-      <LText text={text} component="span" sx={{ fontWeight: 600, fontSize: '14px' }} />
+      <LText text={text} component="span" sx={{ fontWeight: 600, fontSize: textSize(14) }} />
     </Box>
   );
 }

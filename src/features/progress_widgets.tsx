@@ -13,7 +13,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
-import { displayText, usePalette } from '../shared/theme';
+import { displayText, textSize, usePalette } from '../shared/theme';
 import { signed } from './today_figures';
 
 export { ChallengeCard } from './challenge_card';
@@ -99,7 +99,7 @@ export function MetricHistory({ state, metricKey }: { state: GameState; metricKe
                 <LText text={change.reason} sx={{ fontWeight: 600, overflowWrap: 'anywhere' }} />
                 <LText
                   text={`Tag ${change.day + 1} · ${timeLabel(change.minute)}`}
-                  sx={{ fontSize: '13px', color: palette.inkSoft }}
+                  sx={{ fontSize: textSize(13), color: palette.inkSoft }}
                 />
               </Box>
               <LText
@@ -123,7 +123,7 @@ export function MetricHistory({ state, metricKey }: { state: GameState; metricKe
               <LText text={`Tag ${entry.day + 1}: ${entry.title}`} sx={{ fontWeight: 600, overflowWrap: 'anywhere' }} />
               <LText
                 text={`Konto ${money(entry.cashDelta)} · Rücklage ${money(entry.savingsDelta)}\nAufwand ${money(entry.expense)} · offene Verpflichtung ${money(entry.payableDelta)}`}
-                sx={{ whiteSpace: 'pre-line', fontSize: '14px', color: palette.inkSoft }}
+                sx={{ whiteSpace: 'pre-line', fontSize: textSize(14), color: palette.inkSoft }}
               />
             </Box>
           ))}

@@ -23,7 +23,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
-import { displayText, usePalette } from '../shared/theme';
+import { displayText, textSize, usePalette } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
 import { PageBar } from './page_bar';
 
@@ -285,7 +285,7 @@ export function ResultsPage() {
             ? 'Du hast dein persönliches Ziel erreicht.'
             : 'Dein Durchlauf zeigt, was gut lief und was du beim nächsten Versuch verändern kannst.'
         }
-        sx={{ fontSize: '18px', lineHeight: 1.5, mt: '12px' }}
+        sx={{ fontSize: textSize(18), lineHeight: 1.5, mt: '12px' }}
       />
       <Stack spacing="8px" sx={{ mt: '20px' }}>
         {resultFigures(state).map(([title, value]) => (

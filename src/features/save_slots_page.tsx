@@ -22,7 +22,7 @@ import { money } from '../shared/formatting';
 import { writeClipboard } from '../shared/platform/clipboard';
 import { confirm } from '../shared/platform/confirm';
 import { useNavigator, useStillShown } from '../shared/platform/navigator';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 import { Panel } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import { ImportForm, LazyPage, SetupScreen } from './lazy_pages';
@@ -263,13 +263,22 @@ function SlotCard({
             {slot.error !== null && (
               <LText
                 text={slot.error}
-                sx={{ mt: '4px', color: 'error.main', fontSize: 14, overflowWrap: 'anywhere', userSelect: 'text' }}
+                sx={{
+                  mt: '4px',
+                  color: 'error.main',
+                  fontSize: textSize(14),
+                  overflowWrap: 'anywhere',
+                  userSelect: 'text',
+                }}
               />
             )}
           </>
         )}
         {state !== null && state.id === openId && (
-          <LText text="Aktuell geöffnet" sx={{ mt: '6px', color: palette.forest, fontWeight: 700, fontSize: 14 }} />
+          <LText
+            text="Aktuell geöffnet"
+            sx={{ mt: '6px', color: palette.forest, fontWeight: 700, fontSize: textSize(14) }}
+          />
         )}
         <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {state !== null && (

@@ -27,6 +27,7 @@ import { LanguageSwitch, LText } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { writeClipboard } from '../shared/platform/clipboard';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
+import { textSize } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
 import { LazyPage, LicensesPage, ReviewsPage, SaveSlotsPage } from './lazy_pages';
 import { UpdateWatcher } from './update_dialog/update_watcher';
@@ -147,7 +148,7 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
       <LText text="Dein Spielstand" component="h2" variant="headlineSmall" sx={{ mt: '16px' }} />
       <LText
         text="Alles wird lokal gespeichert. Die Zeit läuft nur durch deine Aktionen. Beim Deinstallieren können Daten verloren gehen."
-        sx={{ color: 'text.secondary', fontSize: 14, lineHeight: 1.45 }}
+        sx={{ color: 'text.secondary', fontSize: textSize(14), lineHeight: 1.45 }}
       />
       <List disablePadding>
         {tiles.map(({ icon: Icon, title, subtitle, onTap }) => {
@@ -180,7 +181,7 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
       {archived !== null && (
         <LText
           text={`Vorheriger Durchlauf: ${money(archived.netWorth)} Nettofinanzvermögen, ${archived.ects} Spiel-ECTS.`}
-          sx={{ color: 'text.secondary', fontSize: 14 }}
+          sx={{ color: 'text.secondary', fontSize: textSize(14) }}
         />
       )}
       <ListItemButton onClick={() => void pause()} disabled={busy} sx={{ px: 0, borderRadius: '10px' }}>

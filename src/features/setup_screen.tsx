@@ -34,7 +34,7 @@ import { LText, useTranslate } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { useNavigator, useStillShown } from '../shared/platform/navigator';
 import { SelectionField } from '../shared/selection_field';
-import { displayText, usePalette } from '../shared/theme';
+import { displayText, textSize, usePalette } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
 
 export const STEP_TITLES = ['Deine Figur', 'Dein Zuhause', 'Deine Finanzen', 'Dein persönliches Ziel'] as const;
@@ -239,7 +239,7 @@ function StepNumber({ number, marked }: { number: number; marked: boolean }) {
         borderRadius: '50%',
         display: 'grid',
         placeItems: 'center',
-        fontSize: 12,
+        fontSize: textSize(12),
         fontWeight: 700,
         bgcolor: marked ? palette.forest : palette.line,
         color: marked ? palette.paper : palette.inkSoft,
@@ -322,7 +322,7 @@ function HomeStep({ choices, update, content }: StepProps) {
               <LText text={home.name} sx={{ fontWeight: 700 }} />
               <LText
                 text={`${home.type} · ${money(content.housingCost(home.id))}/Monat\nKaution ${money(home.deposit)} · ${home.commute} Min. Weg`}
-                sx={{ whiteSpace: 'pre-line', color: 'text.secondary', fontSize: 14, lineHeight: 1.45 }}
+                sx={{ whiteSpace: 'pre-line', color: 'text.secondary', fontSize: textSize(14), lineHeight: 1.45 }}
               />
             </Box>
             {chosen && <CheckCircle sx={{ color: palette.forest, flexShrink: 0 }} />}
@@ -339,7 +339,7 @@ function HomeStep({ choices, update, content }: StepProps) {
       />
       <LText
         text="Razaduzozor ist fiktiv. Die Regelregion bestimmt, welche regionalen Unterstützungen geprüft werden."
-        sx={{ mt: '8px', color: 'text.secondary', fontSize: 14, lineHeight: 1.45 }}
+        sx={{ mt: '8px', color: 'text.secondary', fontSize: textSize(14), lineHeight: 1.45 }}
       />
     </Box>
   );
@@ -361,7 +361,7 @@ function FinanceStep({ choices, update, content }: StepProps) {
   const housing = content.housingCost(choices.homeId);
   const deposit = content.home(choices.homeId).deposit;
   const tight = startIsTight(cents(choices.cash), housing, deposit);
-  const muted = { color: 'text.secondary', fontSize: 14, lineHeight: 1.45 } as const;
+  const muted = { color: 'text.secondary', fontSize: textSize(14), lineHeight: 1.45 } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
       {SLIDERS.map(({ key, label, max }) => (
@@ -439,7 +439,7 @@ function GoalStep({
   error: string | null;
 }) {
   const palette = usePalette();
-  const muted = { color: 'text.secondary', fontSize: 14, lineHeight: 1.45 } as const;
+  const muted = { color: 'text.secondary', fontSize: textSize(14), lineHeight: 1.45 } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
       <RadioGroup value={choices.goal} onChange={(event) => update({ goal: event.target.value as Goal })}>

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import type { GameState } from '../domain/model/game_state';
 import { useTranslate } from '../shared/app_language';
 import { money } from '../shared/formatting';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 
 export function StatusStrip({ state }: { state: GameState }) {
   const palette = usePalette();
@@ -40,7 +40,10 @@ export function StatusStrip({ state }: { state: GameState }) {
       {items.map(([Icon, color, text, label]) => (
         <Box key={label} title={translate(label)} sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
           <Icon sx={{ fontSize: 16, color }} />
-          <Box component="span" sx={{ fontSize: 13, fontWeight: 800, color: palette.ink, whiteSpace: 'nowrap' }}>
+          <Box
+            component="span"
+            sx={{ fontSize: textSize(13), fontWeight: 800, color: palette.ink, whiteSpace: 'nowrap' }}
+          >
             {translate(text)}
           </Box>
         </Box>

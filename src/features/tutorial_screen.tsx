@@ -27,7 +27,7 @@ import { LText, useTranslate } from '../shared/app_language';
 import { BulletText } from '../shared/bullet_text';
 import { money } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
-import { usePalette } from '../shared/theme';
+import { textSize, usePalette } from '../shared/theme';
 import { Panel } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import { ActionOutcomeCard } from './progress_widgets';
@@ -39,7 +39,7 @@ import {
   tutorialActionLabel,
 } from './tutorial_texts';
 
-const READING = { fontSize: '17px', lineHeight: 1.5 } as const;
+const READING = { fontSize: textSize(17), lineHeight: 1.5 } as const;
 
 export function TutorialScreen({ mode }: { mode: 'firstRun' | 'help' }) {
   const { controller } = useAppServices();
@@ -276,14 +276,14 @@ function ActionButton({
         borderRadius: '16px',
       }}
     >
-      <Box component="span" sx={{ fontWeight: 700, fontSize: '16px', color: 'text.primary' }}>
+      <Box component="span" sx={{ fontWeight: 700, fontSize: textSize(16), color: 'text.primary' }}>
         {translate(label)}
       </Box>
       {details.map((line) => (
         <Box
           component="span"
           key={line}
-          sx={{ fontWeight: 400, fontSize: '14px', color: palette.inkSoft, overflowWrap: 'anywhere' }}
+          sx={{ fontWeight: 400, fontSize: textSize(14), color: palette.inkSoft, overflowWrap: 'anywhere' }}
         >
           {translate(line)}
         </Box>

@@ -6,7 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import type { GameState } from '../../domain/model/game_state';
 import { LText } from '../../shared/app_language';
 import { gameDate, money } from '../../shared/formatting';
-import { displayText, usePalette } from '../../shared/theme';
+import { displayText, textSize, usePalette } from '../../shared/theme';
 import { SmallHeading, StatBlock } from '../../shared/ui';
 import { MetricLink } from '../progress_widgets';
 import { familyStatus, type MoneyFigures } from './money_figures';
@@ -30,7 +30,7 @@ export function CashCard({ state }: { state: GameState }) {
           sx={{
             ...displayText(40, { color: palette.ink }),
             // Long amounts shrink with the card instead of overflowing it.
-            fontSize: 'min(40px, 10.5vw)',
+            fontSize: `min(${textSize(40)}, 10.5vw)`,
             whiteSpace: 'nowrap',
             my: '6px',
           }}

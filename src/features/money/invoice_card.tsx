@@ -5,7 +5,7 @@ import { dayDate } from '../../domain/calendar';
 import type { Invoice } from '../../domain/model/game_state';
 import { LText, useTranslate } from '../../shared/app_language';
 import { gameDate, money } from '../../shared/formatting';
-import { usePalette } from '../../shared/theme';
+import { textSize, usePalette } from '../../shared/theme';
 import { dueMarker, offersPaymentPlan } from './money_figures';
 
 export interface InvoiceCardProps {
@@ -29,7 +29,11 @@ export function InvoiceCard({ invoice, day, cash, active, busy, onPay, onPlan }:
       aria-label={translate(invoice.title)}
       sx={{ bgcolor: palette.card, border: `1px solid ${palette.line}`, borderRadius: '16px', p: '16px' }}
     >
-      <LText text={invoice.title} component="h3" sx={{ fontSize: '16px', fontWeight: 800, overflowWrap: 'anywhere' }} />
+      <LText
+        text={invoice.title}
+        component="h3"
+        sx={{ fontSize: textSize(16), fontWeight: 800, overflowWrap: 'anywhere' }}
+      />
       <LText
         text={`${money(invoice.remaining)} offen · fällig ${gameDate(dayDate(invoice.dueDay))}`}
         variant="body2"

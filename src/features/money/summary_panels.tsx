@@ -6,14 +6,14 @@ import Divider from '@mui/material/Divider';
 import type { GameState } from '../../domain/model/game_state';
 import { LText, useTranslate } from '../../shared/app_language';
 import { money } from '../../shared/formatting';
-import { usePalette } from '../../shared/theme';
+import { textSize, usePalette } from '../../shared/theme';
 import { Panel, SectionHeader, ValueRow } from '../../shared/ui';
 import { budgetLabel } from '../budget_form';
 import type { MoneyFigures } from './money_figures';
 
 function Note({ text }: { text: string }) {
   const palette = usePalette();
-  return <LText text={text} sx={{ color: palette.inkSoft, fontSize: '12px', mt: '8px' }} />;
+  return <LText text={text} sx={{ color: palette.inkSoft, fontSize: textSize(12), mt: '8px' }} />;
 }
 
 export function WealthPanel({ state }: { state: GameState }) {
@@ -61,7 +61,7 @@ export function BudgetPanel({
   const preview = figures.preview;
   return (
     <Panel>
-      <LText text="Dein Monatsplan" component="h3" sx={{ fontSize: '18px', fontWeight: 800, mb: '6px' }} />
+      <LText text="Dein Monatsplan" component="h3" sx={{ fontSize: textSize(18), fontWeight: 800, mb: '6px' }} />
       {Object.entries(state.budgetPlan).map(([key, cents]) => (
         <ValueRow key={key} label={budgetLabel(key)} value={money(cents)} />
       ))}

@@ -20,7 +20,7 @@ import { LText } from '../../shared/app_language';
 import { BulletText } from '../../shared/bullet_text';
 import { gameDate, money } from '../../shared/formatting';
 import { useNavigator } from '../../shared/platform/navigator';
-import { displayText, usePalette } from '../../shared/theme';
+import { displayText, textSize, usePalette } from '../../shared/theme';
 import { FoldSection, MeterBar, SectionHeader } from '../../shared/ui';
 import { usePageStorage } from '../../shared/ui/page_storage';
 import { ActivityTiles } from '../activity_tiles';
@@ -50,10 +50,10 @@ function FitLine({ text, size, color }: { text: string; size: number; color: str
     const element = ref.current;
     if (element === null) return;
     const shrink = () => {
-      element.style.fontSize = `${size}px`;
+      element.style.fontSize = textSize(size);
       const available = element.clientWidth;
       const needed = element.scrollWidth;
-      if (needed > available && available > 0) element.style.fontSize = `${(size * available) / needed}px`;
+      if (needed > available && available > 0) element.style.fontSize = textSize((size * available) / needed);
     };
     shrink();
     if (typeof ResizeObserver === 'undefined') return;
@@ -82,13 +82,16 @@ export function GameHud({ state }: { state: GameState }) {
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <MetricLink state={state} metricKey="cash">
-            <LText text="Verfügbar" sx={{ fontSize: '12px', fontWeight: 600, color: palette.inkSoft }} />
+            <LText text="Verfügbar" sx={{ fontSize: textSize(12), fontWeight: 600, color: palette.inkSoft }} />
             <FitLine text={money(state.cash)} size={34} color={palette.ink} />
           </MetricLink>
         </Box>
         <Box sx={{ textAlign: 'end', pb: '8px', flexShrink: 0 }}>
-          <LText text={`Tag ${state.day + 1} von 182`} sx={{ fontSize: '14px', fontWeight: 800, color: palette.ink }} />
-          <LText text={`${state.ects} ECTS`} sx={{ fontSize: '12px', fontWeight: 600, color: palette.inkSoft }} />
+          <LText
+            text={`Tag ${state.day + 1} von 182`}
+            sx={{ fontSize: textSize(14), fontWeight: 800, color: palette.ink }}
+          />
+          <LText text={`${state.ects} ECTS`} sx={{ fontSize: textSize(12), fontWeight: 600, color: palette.inkSoft }} />
         </Box>
       </Box>
       <LinearProgress
@@ -152,7 +155,7 @@ function Header({ state }: { state: GameState }) {
         }}
       >
         <ScheduleRounded sx={{ fontSize: 20, color: palette.forest }} aria-hidden />
-        <LText text={state.clockLabel} component="span" sx={{ fontSize: '16px', fontWeight: 800 }} />
+        <LText text={state.clockLabel} component="span" sx={{ fontSize: textSize(16), fontWeight: 800 }} />
       </Box>
     </Box>
   );

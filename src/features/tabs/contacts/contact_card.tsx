@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Character } from '../../../domain/content';
 import { LText, useTranslate } from '../../../shared/app_language';
-import { usePalette } from '../../../shared/theme';
+import { textSize, usePalette } from '../../../shared/theme';
 import { MeterBar } from '../../../shared/ui';
 import { TabCard } from '../tab_card';
 import { argbColor, initialColor, relationshipText } from './contact_figures';
@@ -30,14 +30,14 @@ export function ContactCard(props: { character: Character; level: number; enable
               placeItems: 'center',
               backgroundColor: argbColor(character.color),
               color: initialColor(character.color),
-              fontSize: '18px',
+              fontSize: textSize(18),
               fontWeight: 800,
             }}
           >
             {initial}
           </Box>
           <Box sx={{ minWidth: 0, flex: 1 }}>
-            <LText text={character.name} sx={{ fontSize: '18px', fontWeight: 800, lineHeight: 1.25 }} />
+            <LText text={character.name} sx={{ fontSize: textSize(18), fontWeight: 800, lineHeight: 1.25 }} />
             <LText text={character.role} variant="body2" sx={{ color: palette.inkSoft }} />
           </Box>
         </Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { LText, useTranslate } from '../../../shared/app_language';
 import { money } from '../../../shared/formatting';
-import { usePalette } from '../../../shared/theme';
+import { textSize, usePalette } from '../../../shared/theme';
 import { RoundedBar } from '../rounded_bar';
 import { TabCard } from '../tab_card';
 import type { JobCardFigures } from './job_figures';
@@ -30,7 +30,7 @@ export function JobCard({ figures, actions }: { figures: JobCardFigures; actions
             text={figures.title}
             sx={{
               fontWeight: 700,
-              fontSize: '17px',
+              fontSize: textSize(17),
               lineHeight: 1.3,
               flex: '1 1 170px',
               minWidth: 0,
@@ -102,7 +102,7 @@ export function JobCard({ figures, actions }: { figures: JobCardFigures; actions
                 <LText
                   text={button.label}
                   component="span"
-                  sx={{ font: 'inherit', fontSize: '13px', textWrap: 'balance' }}
+                  sx={{ font: 'inherit', fontSize: textSize(13), textWrap: 'balance' }}
                 />
               </Button>
             ))}
