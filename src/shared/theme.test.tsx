@@ -51,7 +51,7 @@ function fontSizes(value: unknown, path: string, found: [string, unknown][] = []
 
 describe('buildTheme', () => {
   it.each(['light', 'dark'] as const)(
-    'sizes every text of the %s theme in rem against a 16-pixel root',
+    'sizes every text of the %s theme in rem against a 16-pixel root, and its icons in pixels',
     (brightness) => {
       const theme = buildTheme({ brightness });
       expect(theme.typography.htmlFontSize).toBe(16);
@@ -83,7 +83,13 @@ describe('buildTheme', () => {
           variant,
           expect.stringMatching(/^\d+(\.\d+)?rem$/),
         ]);
-      const overrides = fontSizes(theme.components, 'components');
+      const { MuiSvgIcon, ...textComponents } = theme.components ?? {};
+      expect(MuiSvgIcon?.styleOverrides).toMatchObject({
+        fontSizeSmall: { fontSize: 20 },
+        fontSizeMedium: { fontSize: 24 },
+        fontSizeLarge: { fontSize: 35 },
+      });
+      const overrides = fontSizes(textComponents, 'components');
       expect(overrides.length).toBeGreaterThan(0);
       for (const entry of overrides) expect(entry).toEqual([entry[0], expect.stringMatching(/^\d+(\.\d+)?rem$/)]);
     },

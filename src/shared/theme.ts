@@ -427,6 +427,14 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
           },
         },
       },
+      // Icons keep their pixel size at any text scale, as a phone's icons do; MUI gives its sizes in rem.
+      MuiSvgIcon: {
+        styleOverrides: {
+          fontSizeSmall: { fontSize: 20 },
+          fontSizeMedium: { fontSize: 24 },
+          fontSizeLarge: { fontSize: 35 },
+        },
+      },
       MuiListItemIcon: {
         styleOverrides: { root: { color: p.forest } },
       },
