@@ -4,10 +4,8 @@
  * the whole content of the dialog "Monatsbudget planen" and closes it once the
  * game has stored the plan.
  */
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { UpdateBudgetPlan } from '../domain/commands/game_command';
 import { LText, useTranslate } from '../shared/app_language';
@@ -16,6 +14,7 @@ import { parseMoney } from '../shared/formatting';
 import { useStillShown } from '../shared/platform/navigator';
 import { amountFieldText } from './amount_dialog';
 import { useAppServices, useController } from './app_services';
+import { AmountInput, DialogForm, FormFailure } from './dialog_form';
 
 /** The German label of each budget key; the money page shows the plan with the same words. */
 export const budgetLabels: Readonly<Record<string, string>> = Object.freeze({
@@ -64,37 +63,25 @@ export function BudgetPlanForm({ close }: { close: () => void }) {
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save();
-      }}
-      sx={{ width: '440px', maxWidth: '100%' }}
-    >
+    <DialogForm width="440px" onSubmit={() => void save()}>
       <Stack spacing="12px">
         <LText
           text="Setze deine eigenen monatlichen Grenzen. Miete und tatsächliche Rechnungen werden getrennt erfasst. Die Planung allein löst weder Käufe noch Spartransfers aus."
           variant="body2"
         />
         {fields.map(([key, text], index) => (
-          <TextField
+          <AmountInput
             key={key}
-            fullWidth
             label={translate(`${budgetLabel(key)} (EUR/Monat)`)}
             value={text}
-            onChange={(event) => edit(index, event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+            onChange={(text) => edit(index, text)}
           />
         ))}
-        {error === null ? null : (
-          <LText text={error} role="alert" variant="body2" sx={{ color: 'error.main', fontWeight: 600 }} />
-        )}
+        <FormFailure error={error} />
         <Button type="submit" variant="contained" disabled={busy || state === null || state.finished}>
           {translate('Plan speichern')}
         </Button>
       </Stack>
-    </Box>
+    </DialogForm>
   );
 }

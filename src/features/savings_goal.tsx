@@ -21,6 +21,7 @@ import { useNavigator, useStillShown } from '../shared/platform/navigator';
 import { displayText, usePalette } from '../shared/theme';
 import { amountFieldText } from './amount_dialog';
 import { useAppServices, useController, useGameState } from './app_services';
+import { AmountInput, DialogForm, FormFailure } from './dialog_form';
 
 const GOAL_SUGGESTIONS = ['Laptop', 'Führerschein', 'Urlaub'] as const;
 const DEFAULT_GOAL_NAME = 'Laptop';
@@ -142,15 +143,7 @@ export function GoalForm({ close }: { close: () => void }) {
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save();
-      }}
-      sx={{ width: '400px', maxWidth: '100%' }}
-    >
+    <DialogForm width="400px" onSubmit={() => void save()}>
       <Stack spacing="12px" sx={{ pt: '4px' }}>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {GOAL_SUGGESTIONS.map((word) => (
@@ -164,20 +157,12 @@ export function GoalForm({ close }: { close: () => void }) {
           onChange={(event) => setName(event.target.value)}
           slotProps={{ htmlInput: { maxLength: 40 } }}
         />
-        <TextField
-          fullWidth
-          label={translate('Zielbetrag · 50 bis 10.000 EUR')}
-          value={amount}
-          onChange={(event) => setAmount(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
-        />
-        {error === null ? null : (
-          <LText text={error} role="alert" variant="body2" sx={{ color: 'error.main', fontWeight: 600 }} />
-        )}
+        <AmountInput label={translate('Zielbetrag · 50 bis 10.000 EUR')} value={amount} onChange={setAmount} />
+        <FormFailure error={error} />
         <Button type="submit" variant="contained" disabled={busy} sx={{ mt: '12px' }}>
           {translate('Ziel speichern')}
         </Button>
       </Stack>
-    </Box>
+    </DialogForm>
   );
 }
