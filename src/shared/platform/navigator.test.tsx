@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useLayoutEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../domain/errors';
 import {
@@ -39,6 +39,18 @@ function Skip() {
     return probe.allowBase;
   });
   return <p>Vorlauf</p>;
+}
+
+/** Pushes a page as the app starts, before the host's own effect has run. */
+function EarlyPush() {
+  const navigator = useNavigator();
+  const pushed = useRef(false);
+  useLayoutEffect(() => {
+    if (pushed.current) return;
+    pushed.current = true;
+    void navigator.push(() => <p>Eins</p>);
+  }, [navigator]);
+  return null;
 }
 
 function StillShownPage() {
@@ -208,6 +220,37 @@ describe('the navigator', () => {
     // Its own history entry is in place: the back gesture closes it.
     await back();
     expect(answer).toHaveBeenCalledWith(undefined);
+  });
+
+  it.each([
+    ['after the mount', false],
+    ['before the host listens', true],
+  ])('keeps one history entry for a page pushed %s, mounted twice over as in strict mode', async (_when, early) => {
+    // A fresh last entry, so that the history's length counts what the navigator adds.
+    window.history.pushState(null, '');
+    const length = window.history.length;
+    render(
+      <StrictMode>
+        <NavigatorHost>
+          <Grab />
+          {early && <EarlyPush />}
+        </NavigatorHost>
+      </StrictMode>,
+    );
+    if (!early) {
+      await settle();
+      act(() => {
+        void nav?.push(() => <p>Eins</p>);
+      });
+    }
+    await settle();
+    expect(window.history.length).toBe(length + 1);
+    expect(window.history.state).toEqual({ kalmoraIndex: 1, kalmoraKey: expect.stringMatching(/^page-/) });
+    // One back leaves the page and lands on the app's own entry, not on a second copy of the page's.
+    await back();
+    expect(screen.queryByText('Eins')).toBeNull();
+    expect(screen.getByText('Basis')).toBeTruthy();
+    expect(window.history.state).toEqual({ kalmoraIndex: 0, kalmoraKey: 'base' });
   });
 
   it('answers false from useStillShown once the page is gone', () => {
