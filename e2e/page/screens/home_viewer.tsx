@@ -4,33 +4,7 @@ import { useEffect } from 'react';
 import type { MutableJsonObject } from '../../../src/domain/json';
 import type { AppServices } from '../../../src/features/app_services';
 import { HomeViewerPage } from '../../../src/features/home_viewer_page';
-
-const ALL = [
-  'bed',
-  'mattress',
-  'desk',
-  'chair',
-  'laptop',
-  'lamp',
-  'shelf',
-  'curtain',
-  'vacuum',
-  'fridge',
-  'stove',
-  'pot',
-];
-
-function itemsOf(spec: string): Record<string, number> {
-  if (spec === 'none') return {};
-  if (spec === 'all') return Object.fromEntries(ALL.map((id) => [id, 92]));
-  if (spec === 'worn') return Object.fromEntries(ALL.map((id, i) => [id, [0, 25, 60, 90][i % 4]]));
-  return Object.fromEntries(
-    spec.split(',').map((pair) => {
-      const [id, condition] = pair.split('=');
-      return [id, Number(condition)];
-    }),
-  );
-}
+import { itemsOf } from './home_items';
 
 export async function prepare({ controller }: AppServices): Promise<void> {
   const params = new URLSearchParams(location.search);

@@ -4,30 +4,16 @@ import Box from '@mui/material/Box';
 import { LText } from '../../../src/shared/app_language';
 import { RoomIllustration } from '../../../src/shared/room_illustration';
 import { RoomDefinition, RoomScene } from '../../../src/shared/room_scene';
+import { itemsOf } from './home_items';
 
 const HOMES = ['dorm_basic', 'dorm_plus', 'shared_basic', 'shared_plus', 'solo_basic', 'solo_plus'];
-const ALL = [
-  'bed',
-  'mattress',
-  'desk',
-  'chair',
-  'laptop',
-  'lamp',
-  'shelf',
-  'curtain',
-  'vacuum',
-  'fridge',
-  'stove',
-  'pot',
-];
 
 export default function HomeViewerStyles() {
   const params = new URLSearchParams(location.search);
   const minute = Number(params.get('minute') ?? '600');
   const cleanliness = Number(params.get('clean') ?? '90');
-  const worn = params.get('items') === 'worn';
   const only = params.get('home');
-  const items = Object.fromEntries(ALL.map((id, i) => [id, worn ? [0, 25, 60, 90][i % 4] : 92]));
+  const items = itemsOf(params.get('items') === 'worn' ? 'worn' : 'all');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '12px', bgcolor: 'background.default' }}>
       {HOMES.filter((home) => only === null || home === only).flatMap((homeId) =>
