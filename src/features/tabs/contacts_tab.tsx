@@ -4,11 +4,11 @@
  * sent only after the player confirms.
  */
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
-import Box from '@mui/material/Box';
-import { Callout, PageHeader } from '../../shared/ui';
+import { Callout } from '../../shared/ui';
 import { useAppServices, useController } from '../app_services';
 import { ContactCard } from './contacts/contact_card';
 import { closeContacts, levelOf } from './contacts/contact_figures';
+import { TabPage } from './tab_page';
 import { useTabPreviews } from './tab_previews';
 import { commandsOpen } from './tab_support';
 
@@ -20,11 +20,10 @@ export function ContactsTab() {
   if (state === null) return null;
   const open = commandsOpen(snapshot);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}>
-      <PageHeader
-        title="Menschen an deiner Seite"
-        subtitle="Verbringe Zeit mit anderen. Das kostet nichts und tut deinem Wohlbefinden gut."
-      />
+    <TabPage
+      title="Menschen an deiner Seite"
+      subtitle="Verbringe Zeit mit anderen. Das kostet nichts und tut deinem Wohlbefinden gut."
+    >
       {state.goal === 'balance' ? (
         <Callout
           icon={FlagOutlined}
@@ -40,6 +39,6 @@ export function ContactsTab() {
           onMeet={() => void previews.activity('social', character.id)}
         />
       ))}
-    </Box>
+    </TabPage>
   );
 }

@@ -8,12 +8,13 @@ import Box from '@mui/material/Box';
 import { MoveHome, Purchase } from '../../domain/commands/game_command';
 import type { Home } from '../../domain/content';
 import { money } from '../../shared/formatting';
-import { PageHeader, SectionHeader } from '../../shared/ui';
+import { SectionHeader } from '../../shared/ui';
 import { useAppServices, useController } from '../app_services';
 import { HomeViewerEntry } from '../home_viewer_entry';
 import { HomeCard } from './home/home_card';
 import { HomeStatus, HouseholdTiles } from './home/household';
 import { ItemCard } from './home/item_card';
+import { TabPage } from './tab_page';
 import { type TabPreviews, useTabPreviews } from './tab_previews';
 import { commandsOpen, mapValue } from './tab_support';
 
@@ -34,8 +35,7 @@ export function HomeTab() {
   const open = commandsOpen(snapshot);
   const current = content.home(state.homeId);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}>
-      <PageHeader title="Dein Zuhause" subtitle={`${current.name} · Hier kümmerst du dich um Haushalt und Vorrat.`} />
+    <TabPage title="Dein Zuhause" subtitle={`${current.name} · Hier kümmerst du dich um Haushalt und Vorrat.`}>
       <HomeStatus state={state} />
       <HouseholdTiles state={state} open={open} onActivity={(kind) => void previews.activity(kind)} />
       <HomeViewerEntry />
@@ -79,6 +79,6 @@ export function HomeTab() {
             />
           ))}
       </Box>
-    </Box>
+    </TabPage>
   );
 }

@@ -2,15 +2,14 @@
  * The "Plan" tab: the next exam and the study plan, the side jobs with their
  * applications, and the fast-forward routine's one switch.
  */
-import Box from '@mui/material/Box';
 import { useMemo } from 'react';
 import { SetRoutine } from '../../domain/commands/game_command';
-import { PageHeader } from '../../shared/ui';
 import { useAppServices, useController } from '../app_services';
 import { ExamPanel, examFigures } from './plan/exam_panel';
 import { JobSection } from './plan/job_section';
 import { RoutinePanel } from './plan/routine_panel';
 import { ModuleOverview, Timetable } from './plan/study_overview';
+import { TabPage } from './tab_page';
 import { useTabPreviews } from './tab_previews';
 import { commandsOpen } from './tab_support';
 
@@ -27,11 +26,10 @@ export function PlanTab() {
     void previews.activity('study', String(module));
   };
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', p: '16px', pb: '32px' }}>
-      <PageHeader
-        title="Dein Studium"
-        subtitle={`${degree.name} · Lerne für die nächste Prüfung oder such dir einen Nebenjob.`}
-      />
+    <TabPage
+      title="Dein Studium"
+      subtitle={`${degree.name} · Lerne für die nächste Prüfung oder such dir einen Nebenjob.`}
+    >
       <ExamPanel figures={exam} enabled={open} onStudy={study} />
       <Timetable hours={degree.hours} />
       <ModuleOverview state={state} content={content} enabled={open} onStudy={study} />
@@ -44,6 +42,6 @@ export function PlanTab() {
           void controller.send(new SetRoutine(on, state.groceryLimit));
         }}
       />
-    </Box>
+    </TabPage>
   );
 }
