@@ -23,7 +23,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { BulletText } from '../shared/bullet_text';
 import { money } from '../shared/formatting';
-import { writeClipboard } from '../shared/platform/clipboard';
+import { COPY_FAILED_TEXT, writeClipboard } from '../shared/platform/clipboard';
 import { useNavigator, useStillShown } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { useAppServices, useController, useGameState } from './app_services';
@@ -34,7 +34,6 @@ import { PageBar } from './page_bar';
 import { StudyContributionPage } from './study_contribution_page';
 
 export const SOURCE_COPIED_TEXT = 'Offizielle Quelle kopiert.';
-export const COPY_FAILED_TEXT = 'Kopieren nicht möglich.';
 export const ACTION_FAILED_TEXT = 'Aktion nicht möglich.';
 const RULES_LINE = 'Regelpaket 2026-10-20.1 · Quellen geprüft am 20.10.2026';
 

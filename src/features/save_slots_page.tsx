@@ -19,7 +19,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { money } from '../shared/formatting';
-import { writeClipboard } from '../shared/platform/clipboard';
+import { COPY_FAILED_TEXT, writeClipboard } from '../shared/platform/clipboard';
 import { confirm } from '../shared/platform/confirm';
 import { useNavigator, useStillShown } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
@@ -27,7 +27,6 @@ import { Panel } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import { ImportForm, LazyPage, SetupScreen } from './lazy_pages';
 import { ListPage } from './page_bar';
-import { COPY_FAILED_TEXT } from './settings_sheet';
 
 const SLOT_NUMBERS = [1, 2, 3] as const;
 const LAST_DAY = 182;

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Activity } from '../domain/commands/game_command';
 import { money } from '../shared/formatting';
+import { COPY_FAILED_TEXT } from '../shared/platform/clipboard';
 import { openTestController, renderWithApp, startGame, type TestController } from './controller.fixtures';
 import type { GameController } from './game_controller';
-import { COPIED_TEXT, COPY_FAILED_TEXT, SettingsSheet } from './settings_sheet';
+import { COPIED_TEXT, SettingsSheet } from './settings_sheet';
 
 let fixture: TestController | null = null;
 

@@ -25,7 +25,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { AppearanceSwitch } from '../shared/app_appearance';
 import { LanguageSwitch, LText } from '../shared/app_language';
 import { money } from '../shared/formatting';
-import { writeClipboard } from '../shared/platform/clipboard';
+import { COPY_FAILED_TEXT, writeClipboard } from '../shared/platform/clipboard';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
 import { textSize } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
@@ -33,7 +33,6 @@ import { LazyPage, LicensesPage, ReviewsPage, SaveSlotsPage } from './lazy_pages
 import { UpdateWatcher } from './update_dialog/update_watcher';
 
 export const COPIED_TEXT = 'Spielstand in die Zwischenablage kopiert. Bewahre ihn als Datei auf.';
-export const COPY_FAILED_TEXT = 'Kopieren nicht möglich.';
 
 /** Asks before the open run is paused; true only for "Pausieren". */
 export function confirmPause(navigator: AppNavigator): Promise<boolean | undefined> {

@@ -1,3 +1,6 @@
+/** What a page says when `writeClipboard` answers false. */
+export const COPY_FAILED_TEXT = 'Kopieren nicht möglich.';
+
 /** Writes text to the system clipboard; answers false when the browser refuses or has none. */
 export async function writeClipboard(text: string): Promise<boolean> {
   try {
