@@ -12,7 +12,8 @@ import { type AppNavigator, NavigatorHost, useNavigator } from '../shared/platfo
 import { type AppServices, AppServicesProvider, useAppServices, useController } from './app_services';
 import { appTheme, useBrightness } from './app_theme';
 import { Landing } from './landing_page';
-import { GameScreen, LazyPage } from './lazy_pages';
+import { LazyPage } from './lazy_page';
+import { GameScreen } from './lazy_pages';
 
 /** A change of appearance fades the page's colours instead of flashing. */
 const APPEARANCE_CHANGE = {

@@ -35,7 +35,7 @@ import { displayText, textSize, usePalette } from '../shared/theme';
 import type { AppIcon } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import type { GameController } from './game_controller';
-import { LazyPage } from './lazy_pages';
+import { LazyPage } from './lazy_page';
 import { ColumnPage, PageBar } from './page_bar';
 
 const ContractComparePage = lazy(() =>

@@ -6,7 +6,7 @@ import MapOutlined from '@mui/icons-material/MapOutlined';
 import { lazy } from 'react';
 import { useNavigator } from '../shared/platform/navigator';
 import { SectionHeader } from '../shared/ui';
-import { LazyPage } from './lazy_pages';
+import { LazyPage } from './lazy_page';
 import { RowCard } from './tabs/home/row_card';
 
 export const loadHomeViewer = () => import('./home_viewer_page');
