@@ -18,7 +18,7 @@ import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { BenefitFields } from '../domain/benefits/benefit_fields';
 import type { BenefitAssessment } from '../domain/benefits/benefit_models';
 import { RegionalBenefit } from '../domain/benefits/regional_benefits';
-import { type GameCommand, PayInvoice } from '../domain/commands/game_command';
+import { PayInvoice } from '../domain/commands/game_command';
 import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { BulletText } from '../shared/bullet_text';
@@ -27,7 +27,13 @@ import { COPY_FAILED_TEXT, writeClipboard } from '../shared/platform/clipboard';
 import { useNavigator, useStillShown } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { useAppServices, useController, useGameState } from './app_services';
-import { ApplicationSection, ProofsSection, RecoveryButton, SubmissionSection } from './benefit_detail_sections';
+import {
+  ApplicationSection,
+  type DetailActions,
+  ProofsSection,
+  RecoveryButton,
+  SubmissionSection,
+} from './benefit_detail_sections';
 import { applicationOf, STATUS_LABELS, semesterOver, semesterTuitionId } from './benefit_labels';
 import { BenefitProfilePage } from './benefit_profile_form';
 import { PageBar } from './page_bar';
@@ -73,12 +79,6 @@ export function tuitionPayments(state: GameState): { id: string; amount: number 
   return state.invoices
     .filter((invoice) => invoice.category === 'tuition' && invoice.remaining >= 1)
     .map((invoice) => ({ id: invoice.id, amount: Math.min(state.cash, invoice.remaining) }));
-}
-
-/** The page's actions, shared with its sections. */
-export interface DetailActions {
-  readonly locked: boolean;
-  send(command: GameCommand): Promise<void>;
 }
 
 export function BenefitDetailPage({ benefitKey }: { benefitKey: string }) {

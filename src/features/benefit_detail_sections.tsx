@@ -13,7 +13,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import type { BenefitApplication } from '../domain/benefits/benefit_application';
 import type { AssessmentStatus } from '../domain/benefits/benefit_models';
-import { ApplyBenefit, EndBenefit, SubmitBenefitDocuments } from '../domain/commands/game_command';
+import { ApplyBenefit, EndBenefit, type GameCommand, SubmitBenefitDocuments } from '../domain/commands/game_command';
 import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { gameDate, money } from '../shared/formatting';
@@ -21,9 +21,14 @@ import { confirm } from '../shared/platform/confirm';
 import { useNavigator } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { BenefitDecisionPage } from './benefit_decision_page';
-import type { DetailActions } from './benefit_detail_page';
 import { dateOfDay, processingDays, receivedPayment, STAGE_LABELS } from './benefit_labels';
 import { BenefitRecoveryPage } from './benefit_recovery_page';
+
+/** The detail page's actions, which its sections use. */
+export interface DetailActions {
+  readonly locked: boolean;
+  send(command: GameCommand): Promise<void>;
+}
 
 /** Benefits whose individual case the player may decide with a chosen amount. */
 const DECIDABLE: ReadonlySet<string> = new Set(['study', 'self', 'family', 'housing', 'fees', 'hardship']);
