@@ -19,8 +19,9 @@ import { AppPalette, displayText, textSize } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
 import { appTheme } from './app_theme';
 import { Aurora } from './landing_aurora';
+import { ImportForm, loadSetupScreen, SetupScreen } from './lazy_forms';
+import { LicensesPage, SaveSlotsPage } from './lazy_menu_pages';
 import { LazyPage } from './lazy_page';
-import { ImportForm, LicensesPage, loadSetupScreen, SaveSlotsPage, SetupScreen } from './lazy_pages';
 import { UpdateWatcher } from './update_dialog/update_watcher';
 
 const dark = new AppPalette('dark');

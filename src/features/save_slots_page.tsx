@@ -25,8 +25,8 @@ import { useNavigator, useStillShown } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
 import { Panel } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
+import { ImportForm, SetupScreen } from './lazy_forms';
 import { LazyPage } from './lazy_page';
-import { ImportForm, SetupScreen } from './lazy_pages';
 import { ListPage } from './page_bar';
 
 const SLOT_NUMBERS = [1, 2, 3] as const;

@@ -29,8 +29,8 @@ import { COPY_FAILED_TEXT, writeClipboard } from '../shared/platform/clipboard';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
 import { textSize } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
+import { LicensesPage, ReviewsPage, SaveSlotsPage } from './lazy_menu_pages';
 import { LazyPage } from './lazy_page';
-import { LicensesPage, ReviewsPage, SaveSlotsPage } from './lazy_pages';
 import { UpdateWatcher } from './update_dialog/update_watcher';
 
 export const COPIED_TEXT = 'Spielstand in die Zwischenablage kopiert. Bewahre ihn als Datei auf.';
