@@ -39,7 +39,14 @@ export interface ItemCardActions {
 
 const buttonText = { textTransform: 'none', fontWeight: 700 } as const;
 /** Rounded rectangles rather than pills: a price may need a second line on a narrow phone. */
-const buyButton = { ...buttonText, px: '8px', py: '6px', minHeight: '44px', lineHeight: 1.3, borderRadius: '14px' } as const;
+const buyButton = {
+  ...buttonText,
+  px: '8px',
+  py: '6px',
+  minHeight: '44px',
+  lineHeight: 1.3,
+  borderRadius: '14px',
+} as const;
 
 /** One piece of furniture: its condition, and care or a new purchase where they make sense. */
 export function ItemCard(props: { item: Item; condition: number; enabled: boolean; actions: ItemCardActions }) {
