@@ -61,12 +61,13 @@ const STATEMENT_CACHE_LIMIT = 200;
 /**
  * The storage pool's files: the database, its WAL and a rollback journal
  * after a crash, with room to spare for the other files that tests and
- * benchmarks open. Each new file costs several milliseconds, so a new pool
- * is made with the first three only, and the rest are added after the open
- * has answered.
+ * benchmarks open. Each new file costs several milliseconds, so an open
+ * waits only for three free ones, and the pool grows to its full size a
+ * moment after the open has answered.
  */
 const POOL_CAPACITY = 8;
-const POOL_CAPACITY_TO_OPEN = 3;
+const POOL_FREE_TO_OPEN = 3;
+const POOL_TOP_UP_DELAY_MS = 2000;
 
 interface WorkerScope {
   postMessage(message: WorkerReply): void;
@@ -102,8 +103,9 @@ sqliteStarting.catch(() => {});
 
 let sqlite3: Sqlite3 | null = null;
 let pool: Pool | null = null;
-/** The pool's files beyond those the open needed, being added after it answered. */
+/** The pool's files beyond those the open needed, added a moment after it answered. */
 let poolTopUp: Promise<unknown> | null = null;
+let topUpTimer: ReturnType<typeof setTimeout> | null = null;
 let db: Db | null = null;
 let releaseLock: (() => void) | null = null;
 const statements = new Map<string, Stmt>();
@@ -158,14 +160,15 @@ async function open(request: OpenRequest): Promise<OpenReply> {
   let image: { bytes: Uint8Array } | { failure: unknown } | null = null;
   if (request.schema !== null && request.pragmas === null) {
     try {
-      image = { bytes: buildNewFile(sqlite3, request.schema) };
+      image = { bytes: await buildNewFile(sqlite3, request.schema) };
     } catch (failure) {
       image = { failure };
     }
   }
   try {
     pool = await installing;
-    growing = growPool(pool, POOL_CAPACITY_TO_OPEN);
+    // Free files for this database, its WAL and a journal, whatever other files the pool holds.
+    growing = growPool(pool, pool.getFileCount() + POOL_FREE_TO_OPEN);
     growing.catch(() => {});
   } catch (error) {
     throw storageFailure(error);
@@ -198,10 +201,19 @@ async function open(request: OpenRequest): Promise<OpenReply> {
     throw new WireFailure(wire);
   }
   db = opened;
-  poolTopUp = growPool(pool, POOL_CAPACITY).catch(() => {
-    // A pool that cannot grow still holds this database; a later file that
-    // finds no room fails on its own open.
-  });
+  // The spare files come a moment later, after the page's first reads.
+  const grown = pool;
+  poolTopUp = new Promise<void>((resolve) => {
+    topUpTimer = setTimeout(() => {
+      topUpTimer = null;
+      resolve();
+    }, POOL_TOP_UP_DELAY_MS);
+  }).then(() =>
+    growPool(grown, POOL_CAPACITY).catch(() => {
+      // A pool that cannot grow still holds this database; a later file that
+      // finds no room fails on its own open.
+    }),
+  );
   return { version };
 }
 
@@ -233,12 +245,16 @@ function isNewFile(current: Pool, filename: string): boolean {
  * appears only once the whole image is written, so a failed script leaves
  * no file behind, as a failed create transaction would.
  */
-function buildNewFile(library: Sqlite3, schema: { version: number; script: string }): Uint8Array {
+async function buildNewFile(library: Sqlite3, schema: { version: number; script: string }): Promise<Uint8Array> {
   const memory = new library.oo1.DB(':memory:');
   try {
+    // In slices, so that the storage pool's steps, each waiting for the
+    // browser, go on between them.
     memory.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+    await nextTask();
     memory.exec('BEGIN');
     memory.exec(schema.script);
+    await nextTask();
     // The page checked the version (an integer in SQLite's range) before sending it.
     memory.exec(`PRAGMA user_version = ${schema.version}`);
     memory.exec('COMMIT');
@@ -248,6 +264,18 @@ function buildNewFile(library: Sqlite3, schema: { version: number; script: strin
   } finally {
     memory.close();
   }
+}
+
+/** Lets the tasks waiting for this thread run, the storage's answers among them. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 function readVersion(opened: Db): number {
@@ -285,7 +313,13 @@ function createIfNew(opened: Db, schema: { version: number; script: string }): n
 }
 
 async function close(): Promise<void> {
-  // The pool's new files must be in it before its handles are given back.
+  // The pool's new files must be in it before its handles are given back;
+  // files not yet begun are left for the next open.
+  if (topUpTimer !== null) {
+    clearTimeout(topUpTimer);
+    topUpTimer = null;
+    poolTopUp = null;
+  }
   await poolTopUp;
   poolTopUp = null;
   for (const statement of statements.values()) statement.finalize();
