@@ -7,8 +7,6 @@
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { alpha, ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { AppearanceSwitch } from '../shared/app_appearance';
@@ -18,8 +16,9 @@ import { useNavigator } from '../shared/platform/navigator';
 import { AppPalette, displayText, textSize } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
 import { appTheme } from './app_theme';
+import { ImportDialog } from './import_dialog';
 import { Aurora } from './landing_aurora';
-import { ImportForm, loadSetupScreen, SetupScreen } from './lazy_forms';
+import { loadSetupScreen, SetupScreen } from './lazy_forms';
 import { LicensesPage, SaveSlotsPage } from './lazy_menu_pages';
 import { LazyPage } from './lazy_page';
 import { UpdateWatcher } from './update_dialog/update_watcher';
@@ -174,24 +173,7 @@ function LandingContent() {
         )}
         <Box sx={{ height: 28 }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
-          <Button
-            variant="text"
-            sx={textButton}
-            onClick={() =>
-              void navigator.showDialog(() => (
-                <>
-                  <DialogTitle>
-                    <LText text="Spielstand importieren" component="span" variant="titleLarge" />
-                  </DialogTitle>
-                  <DialogContent>
-                    <LazyPage fallback={null}>
-                      <ImportForm />
-                    </LazyPage>
-                  </DialogContent>
-                </>
-              ))
-            }
-          >
+          <Button variant="text" sx={textButton} onClick={() => void navigator.showDialog(() => <ImportDialog />)}>
             <LText text="Lokalen Spielstand importieren" component="span" sx={{ font: 'inherit' }} />
           </Button>
           <Button

@@ -25,7 +25,8 @@ import { useNavigator, useStillShown } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
 import { Panel } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
-import { ImportForm, SetupScreen } from './lazy_forms';
+import { ImportDialog } from './import_dialog';
+import { SetupScreen } from './lazy_forms';
 import { LazyPage } from './lazy_page';
 import { ListPage } from './page_bar';
 
@@ -351,19 +352,5 @@ function RenameDialog({ initial, close }: { initial: string; close: (name?: stri
         </Button>
       </DialogActions>
     </Box>
-  );
-}
-
-function ImportDialog() {
-  const translate = useTranslate();
-  return (
-    <>
-      <DialogTitle>{translate('Spielstand importieren')}</DialogTitle>
-      <DialogContent>
-        <LazyPage fallback={null}>
-          <ImportForm />
-        </LazyPage>
-      </DialogContent>
-    </>
   );
 }
