@@ -12,7 +12,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import TextField from '@mui/material/TextField';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { type ReactNode, useState } from 'react';
 import type { GameCommand } from '../domain/commands/game_command';
 import { DomainError, FormatError } from '../domain/errors';
@@ -120,35 +120,46 @@ export function FormText({ text }: { text: string }) {
   return <LText text={text} variant="body2" sx={{ color: palette.inkSoft }} />;
 }
 
-/** A labelled amount in euros; what it reads is left to `parseMoney`. */
-export function AmountField({
-  id,
-  label,
-  value,
-  onChange,
-  placeholder,
-}: {
+interface FieldProps {
   id: string;
   label: string;
   value: string;
   onChange: (text: string) => void;
-  /** Already in the active language. */
-  placeholder?: string;
-}) {
+}
+
+/** A field's label above its input; `input` holds what sets one field apart from another. */
+function LabelledField({
+  id,
+  label,
+  value,
+  onChange,
+  input,
+}: FieldProps & { input: Omit<TextFieldProps, 'id' | 'value' | 'onChange' | 'fullWidth' | 'sx'> }) {
   return (
     <div>
       <FieldLabel id={id} text={label} />
       <TextField
         id={id}
         fullWidth
-        size="small"
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        placeholder={placeholder}
         sx={{ mt: '6px' }}
-        slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+        {...input}
       />
     </div>
+  );
+}
+
+/**
+ * A labelled amount in euros; what it reads is left to `parseMoney`. The
+ * placeholder is already in the active language.
+ */
+export function AmountField({ placeholder, ...field }: FieldProps & { placeholder?: string }) {
+  return (
+    <LabelledField
+      {...field}
+      input={{ size: 'small', placeholder, slotProps: { htmlInput: { inputMode: 'decimal', autoComplete: 'off' } } }}
+    />
   );
 }
 
@@ -159,36 +170,29 @@ const counterSlot = { formHelperText: { sx: { textAlign: 'right', mr: 0 } } } as
  * line for an identifier, a growing box for a reason (`multiline`).
  */
 export function LimitedTextField({
-  id,
-  label,
-  value,
-  onChange,
   limit,
   multiline = false,
-}: {
-  id: string;
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  limit: number;
-  multiline?: boolean;
-}) {
+  ...field
+}: FieldProps & { limit: number; multiline?: boolean }) {
+  const counter = { helperText: `${field.value.length}/${limit}` };
   return (
-    <div>
-      <FieldLabel id={id} text={label} />
-      <TextField
-        id={id}
-        fullWidth
-        {...(multiline ? { multiline: true, minRows: 2, maxRows: 5 } : { size: 'small' as const })}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        helperText={`${value.length}/${limit}`}
-        sx={{ mt: '6px' }}
-        slotProps={{
-          htmlInput: multiline ? { maxLength: limit } : { maxLength: limit, autoComplete: 'off' },
-          ...counterSlot,
-        }}
-      />
-    </div>
+    <LabelledField
+      {...field}
+      input={
+        multiline
+          ? {
+              ...counter,
+              multiline: true,
+              minRows: 2,
+              maxRows: 5,
+              slotProps: { htmlInput: { maxLength: limit }, ...counterSlot },
+            }
+          : {
+              ...counter,
+              size: 'small',
+              slotProps: { htmlInput: { maxLength: limit, autoComplete: 'off' }, ...counterSlot },
+            }
+      }
+    />
   );
 }
