@@ -7,6 +7,7 @@
 import { expect } from 'vitest';
 import { DomainError } from './errors';
 import type { MutableJsonObject } from './json';
+import type { LedgerEntryFields } from './model/game_records';
 
 /** The keys of a stored bill. */
 export type InvoiceJson = {
@@ -17,20 +18,6 @@ export type InvoiceJson = {
   remaining: number;
   dueDay: number;
   paymentPlan: boolean;
-};
-
-/** The keys of a stored booking. */
-export type LedgerEntryJson = {
-  id: string;
-  title: string;
-  category: string;
-  day: number;
-  cashDelta: number;
-  savingsDelta: number;
-  depositDelta: number;
-  payableDelta: number;
-  income: number;
-  expense: number;
 };
 
 /** A stored bill; open for its whole amount unless `remaining` says otherwise. */
@@ -61,7 +48,7 @@ export function ledgerEntryJson(
     category = cash < 0 ? 'food' : 'work',
     payable = 0,
   }: { title?: string; category?: string; payable?: number } = {},
-): LedgerEntryJson {
+): LedgerEntryFields {
   const net = cash - payable;
   return {
     id,

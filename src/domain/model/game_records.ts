@@ -8,6 +8,20 @@
 import type { JsonValue, MutableJsonObject } from '../json';
 import { RecordReader } from './record_reader';
 
+/** The keys of a booking, as it is stored and as it is built. */
+export type LedgerEntryFields = {
+  id: string;
+  title: string;
+  category: string;
+  day: number;
+  cashDelta: number;
+  savingsDelta: number;
+  depositDelta: number;
+  payableDelta: number;
+  income: number;
+  expense: number;
+};
+
 /** One booking of the money journal. */
 export class LedgerEntry {
   /** Booking id; the engine books idempotently by it. */
@@ -23,18 +37,7 @@ export class LedgerEntry {
   readonly income: number;
   readonly expense: number;
 
-  constructor(fields: {
-    id: string;
-    title: string;
-    category: string;
-    day: number;
-    cashDelta: number;
-    savingsDelta: number;
-    depositDelta: number;
-    payableDelta: number;
-    income: number;
-    expense: number;
-  }) {
+  constructor(fields: LedgerEntryFields) {
     this.id = fields.id;
     this.title = fields.title;
     this.category = fields.category;
