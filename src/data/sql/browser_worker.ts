@@ -176,10 +176,12 @@ async function open(request: OpenRequest): Promise<OpenReply> {
   if (request.fresh) {
     for (const suffix of ['', '-wal', '-journal']) pool.unlink(request.filename + suffix);
   }
+  let imported = false;
   if (image !== null && isNewFile(pool, request.filename)) {
     if ('failure' in image) throw image.failure;
     try {
       pool.importDb(request.filename, image.bytes);
+      imported = true;
     } catch (error) {
       throw new WireFailure({ kind: 'sql', message: errorMessage(error), code: null });
     }
@@ -193,6 +195,11 @@ async function open(request: OpenRequest): Promise<OpenReply> {
   const opened = new pool.OpfsSAHPoolDb(request.filename);
   let version: number;
   try {
+    // The pool stores an image in rollback mode, and the switch to WAL
+    // rewrites only the header at the start of the first page (all else on
+    // the page stays as it is): journalling that one write in memory costs
+    // a journal file of its own, which a half-done write cannot need.
+    if (imported) opened.exec('PRAGMA journal_mode = MEMORY');
     for (const pragma of request.pragmas ?? DEFAULT_PRAGMAS) opened.exec(pragma);
     version = request.schema === null ? readVersion(opened) : createIfNew(opened, request.schema);
   } catch (error) {
