@@ -306,6 +306,20 @@ const TabPages = memo(function TabPages({ tab, pages }: { tab: number; pages: re
   );
 });
 
+/**
+ * A tab's label grows with the text scale until five of the longest ("Kontakte")
+ * fill the width; at the normal text size the cap lies above 12 pixels on every
+ * phone from 320 pixels up, so it only ever holds back large text.
+ */
+const TAB_LABEL_SX = {
+  display: 'block',
+  fontSize: `min(${textSize(12)}, calc(100vw / 25))`,
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
 /** The navigation bar of the five tabs, with a dot on "Heute" while a decision waits. */
 const TabBar = memo(function TabBar({ tab, onTab, dot }: { tab: number; onTab: (tab: number) => void; dot: boolean }) {
   const translate = useTranslate();
@@ -330,7 +344,7 @@ const TabBar = memo(function TabBar({ tab, onTab, dot }: { tab: number; onTab: (
           <BottomNavigationAction
             key={label}
             value={index}
-            label={<LText text={label} component="span" sx={{ fontSize: textSize(12), fontWeight: 600 }} />}
+            label={<LText text={label} component="span" sx={TAB_LABEL_SX} />}
             aria-label={translate(label)}
             icon={
               index === 0 && dot ? (
