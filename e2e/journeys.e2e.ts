@@ -10,6 +10,7 @@ import { afterEach, expect, it } from 'vitest';
 import { AppLanguage } from '../src/shared/app_language';
 import { gameAwaitingDecision, playedGame } from './fixture_games';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT } from './harness';
+import { importText } from './import_steps';
 import { checkScreen, watchConsole } from './journey_checks';
 
 let browser: PhoneBrowser | null = null;
@@ -62,14 +63,6 @@ async function openTab(page: Page, name: string): Promise<void> {
 async function openSettings(page: Page): Promise<void> {
   await button(page, 'Hilfe und Spielstand').click();
   await heading(page, 'Dein Spielstand').waitFor();
-}
-
-/** Pastes an export into the open import dialog and imports it. */
-async function importText(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Spielstand importieren' });
-  await dialog.getByLabel('JSON-Spielstand').fill(text);
-  await dialog.getByRole('button', { name: 'Importieren', exact: true }).click();
-  await dialog.waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 /** Takes the first choice of the open event. */

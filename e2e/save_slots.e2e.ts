@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { playedGame } from './fixture_games';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+import { importText } from './import_steps';
 
 let browser: PhoneBrowser | null = null;
 
@@ -24,14 +25,6 @@ async function openApp(): Promise<{ page: Page; errors: string[] }> {
 
 const landing = (page: Page) => page.getByRole('button', { name: 'Mein Semester starten', exact: true });
 const slotCard = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
-
-/** Pastes an export into the open import dialog and imports it. */
-async function importText(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Spielstand importieren' });
-  await dialog.getByLabel('JSON-Spielstand').fill(text);
-  await dialog.getByRole('button', { name: 'Importieren', exact: true }).click();
-  await dialog.waitFor({ state: 'detached', timeout: 20_000 });
-}
 
 /** From the landing page: the import dialog, the pasted game, and its game screen. */
 async function importFromLanding(page: Page, text: string): Promise<void> {
