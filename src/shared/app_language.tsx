@@ -260,8 +260,13 @@ export interface LTextProps extends Omit<TypographyProps, 'children'> {
 }
 
 /** A German source text shown in the active language; follows every language change. */
-export function LText({ text, maxLines, sx, ...rest }: LTextProps) {
+export function LText({ text, ...rest }: LTextProps) {
   useLocale();
+  return <ShownText {...rest} shown={AppLanguage.translate(text)} />;
+}
+
+/** A text already in the active language, laid out as `LText` lays out its own. */
+export function ShownText({ shown, maxLines, sx, ...rest }: Omit<LTextProps, 'text'> & { shown: string }) {
   const clamp =
     maxLines === undefined
       ? {}
@@ -269,7 +274,7 @@ export function LText({ text, maxLines, sx, ...rest }: LTextProps) {
   // Composed texts break their lines with "\n"; show those breaks.
   return (
     <Typography {...rest} sx={[{ whiteSpace: 'pre-line' }, clamp, ...(Array.isArray(sx) ? sx : [sx])]}>
-      {AppLanguage.translate(text)}
+      {shown}
     </Typography>
   );
 }

@@ -1,5 +1,4 @@
-import Typography from '@mui/material/Typography';
-import { type LTextProps, useTranslate } from './app_language';
+import { type LTextProps, ShownText, useTranslate } from './app_language';
 
 /**
  * A list item shown as "• " and its German source text in the active
@@ -7,15 +6,7 @@ import { type LTextProps, useTranslate } from './app_language';
  * handing the lookup "• " + text would let a template of the table match the
  * bullet together with part of the item and leave the rest German.
  */
-export function BulletText({ text, maxLines, sx, ...rest }: LTextProps) {
+export function BulletText({ text, ...rest }: LTextProps) {
   const translate = useTranslate();
-  const clamp =
-    maxLines === undefined
-      ? {}
-      : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
-  return (
-    <Typography {...rest} sx={[{ whiteSpace: 'pre-line' }, clamp, ...(Array.isArray(sx) ? sx : [sx])]}>
-      {`• ${translate(text)}`}
-    </Typography>
-  );
+  return <ShownText {...rest} shown={`• ${translate(text)}`} />;
 }
