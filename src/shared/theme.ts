@@ -369,7 +369,8 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
         styleOverrides: { root: { color: p.leaf } },
       },
       MuiBottomNavigation: {
-        styleOverrides: { root: { height: 72, backgroundColor: p.card, backgroundImage: 'none' } },
+        // At least 72 high, and taller when large text needs it.
+        styleOverrides: { root: { minHeight: 72, height: 'auto', backgroundColor: p.card, backgroundImage: 'none' } },
       },
       MuiBottomNavigationAction: {
         styleOverrides: {

@@ -71,6 +71,13 @@ function FitLine({ text, size, color }: { text: string; size: number; color: str
   );
 }
 
+/**
+ * A meter's share of its row. The basis follows the text scale on purpose: two
+ * of 7rem (112 pixels at the normal text size) fit on a 320-pixel phone, and at
+ * large text the second meter moves below the first instead of cutting its label.
+ */
+const METER_SLOT_SX = { flex: '1 1 7rem', minWidth: 0 } as const;
+
 /** The head-up display: cash, day, ECTS, the semester bar, energy and wellbeing. */
 export function GameHud({ state }: { state: GameState }) {
   const palette = usePalette();
@@ -106,13 +113,14 @@ export function GameHud({ state }: { state: GameState }) {
           '& .MuiLinearProgress-bar': { bgcolor: palette.forest, borderRadius: '4px' },
         }}
       />
-      <Box sx={{ mt: '14px', display: 'flex', gap: '16px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* The two meters share a row until large text needs the width: then each takes a row of its own. */}
+      <Box sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', columnGap: '16px', rowGap: '14px' }}>
+        <Box sx={METER_SLOT_SX}>
           <MetricLink state={state} metricKey="energy">
             <MeterBar icon={BoltRounded} label="Energie" value={state.energy} max={100} color={palette.gold} />
           </MetricLink>
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={METER_SLOT_SX}>
           <MetricLink state={state} metricKey="wellbeing">
             <MeterBar
               icon={FavoriteRounded}
