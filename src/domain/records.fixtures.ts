@@ -7,18 +7,10 @@
 import { expect } from 'vitest';
 import { DomainError } from './errors';
 import type { MutableJsonObject } from './json';
-import type { LedgerEntryFields } from './model/game_records';
+import type { InvoiceFields, LedgerEntryFields } from './model/game_records';
 
-/** The keys of a stored bill. */
-export type InvoiceJson = {
-  id: string;
-  title: string;
-  category: string;
-  amount: number;
-  remaining: number;
-  dueDay: number;
-  paymentPlan: boolean;
-};
+/** The keys of a stored bill, each one written. */
+export type InvoiceJson = Required<InvoiceFields>;
 
 /** A stored bill; open for its whole amount unless `remaining` says otherwise. */
 export function invoiceJson(

@@ -93,6 +93,17 @@ export class LedgerEntry {
   }
 }
 
+/** The keys of a bill; one built without `paymentPlan` has none. */
+export type InvoiceFields = {
+  id: string;
+  title: string;
+  category: string;
+  amount: number;
+  remaining: number;
+  dueDay: number;
+  paymentPlan?: boolean;
+};
+
 /** One bill, open or paid. */
 export class Invoice {
   readonly id: string;
@@ -105,15 +116,7 @@ export class Invoice {
   /** A payment plan was granted. */
   readonly paymentPlan: boolean;
 
-  constructor(fields: {
-    id: string;
-    title: string;
-    category: string;
-    amount: number;
-    remaining: number;
-    dueDay: number;
-    paymentPlan?: boolean;
-  }) {
+  constructor(fields: InvoiceFields) {
     this.id = fields.id;
     this.title = fields.title;
     this.category = fields.category;

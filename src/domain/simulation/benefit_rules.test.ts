@@ -11,30 +11,16 @@ import {
 import { FormatError, StateError } from '../errors';
 import type { JsonObject, MutableJsonObject } from '../json';
 import type { GameState } from '../model/game_state';
+import { benefitApplicationJson } from '../records.fixtures';
 import { content, engine, expectRefusal, game, invoiceJson } from './engine_test_support';
 import { Transition } from './transition';
 
 const STUDY_DOCUMENTS = BenefitEngine.definition('study').documents;
 const REASON = 'Bescheid';
 
+/** A stored application of `id` in `stage`, answered for the profile of `state`. */
 function applicationJson(state: GameState, id: string, stage: string, patch: JsonObject = {}): MutableJsonObject {
-  return {
-    id,
-    stage,
-    submittedDay: 0,
-    decisionDay: 0,
-    startMonth: 202610,
-    endMonth: 202703,
-    ruleVersion: '2026-10-20.1',
-    profileFingerprint: BenefitEngine.fingerprint(state, id),
-    explanation: '',
-    monthlyCents: 0,
-    onceCents: 0,
-    costCents: 0,
-    documents: [],
-    manual: false,
-    ...patch,
-  };
+  return benefitApplicationJson(id, { stage, profileFingerprint: BenefitEngine.fingerprint(state, id), ...patch });
 }
 
 /** A new game with the example profile, on `day`, holding the given applications. */
