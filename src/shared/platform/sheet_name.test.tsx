@@ -8,7 +8,13 @@ function Sheet({ late }: { late: boolean }) {
   return (
     <div role="dialog">
       <NamedByHeading>
-        {shown ? <h2>Dein Spielstand</h2> : <button type="button" onClick={() => setShown(true)}>Laden</button>}
+        {shown ? (
+          <h2>Dein Spielstand</h2>
+        ) : (
+          <button type="button" onClick={() => setShown(true)}>
+            Laden
+          </button>
+        )}
       </NamedByHeading>
     </div>
   );
