@@ -5,6 +5,9 @@
  */
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import {
@@ -595,22 +598,56 @@ function OverlayLayer({ core, entry, open }: { core: NavigatorCore; entry: Entry
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          sx: {
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            backgroundImage: 'none',
-            // A plain sheet stays in the lower part of the screen; a tall one leaves a strip of the page visible.
-            maxHeight: entry.tall ? 'calc(100% - 48px)' : 'calc(100% * 9 / 16)',
-            pb: 'env(safe-area-inset-bottom)',
-          },
-        },
-      }}
+      slotProps={{ transition: { onExited }, paper: { sx: sheetPaper(entry.tall) } }}
     >
       <NamedByHeading>{content}</NamedByHeading>
     </Drawer>
+  );
+}
+
+function sheetPaper(tall: boolean) {
+  return {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    backgroundImage: 'none',
+    // A plain sheet stays in the lower part of the screen; a tall one leaves a strip of the page visible.
+    maxHeight: tall ? 'calc(100% - 48px)' : 'calc(100% * 9 / 16)',
+    pb: 'env(safe-area-inset-bottom)',
+  };
+}
+
+/**
+ * Builds a closed dialog and both kinds of sheet once, while the browser is
+ * idle after start-up, and drops them again at the next idle moment. Their
+ * styles are then in the page and their code has run, so the first dialog
+ * or sheet the player opens comes up as quickly as the later ones. Nothing
+ * of it is shown: closed, they stay hidden.
+ */
+function OverlayWarmUp() {
+  const [phase, setPhase] = useState<'waiting' | 'built' | 'done'>('waiting');
+  useEffect(() => {
+    if (phase === 'done' || typeof requestIdleCallback !== 'function') return;
+    const id = requestIdleCallback(() => setPhase(phase === 'waiting' ? 'built' : 'done'), { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }, [phase]);
+  if (phase !== 'built') return null;
+  return (
+    <>
+      <Dialog open={false} keepMounted>
+        <DialogTitle />
+        <DialogContent />
+        <DialogActions />
+      </Dialog>
+      {[false, true].map((tall) => (
+        <Drawer
+          key={String(tall)}
+          anchor="bottom"
+          open={false}
+          keepMounted
+          slotProps={{ paper: { sx: sheetPaper(tall) } }}
+        />
+      ))}
+    </>
   );
 }
 
@@ -663,6 +700,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         <OverlayLayer key={entry.key} core={core} entry={entry} open={false} />
       ))}
       {view.snack !== null && <SnackBarItem key={view.snack.id} core={core} snack={view.snack} />}
+      <OverlayWarmUp />
     </NavigatorContext.Provider>
   );
 }
