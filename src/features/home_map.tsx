@@ -97,7 +97,15 @@ export function HomeMap(props: {
             <LText
               text={room.title}
               component="span"
-              sx={{ fontWeight: 700, textAlign: 'center', fontSize: textSize(16) }}
+              // Large text at two tiles a row can make a long room name wider than its tile: it breaks at a syllable.
+              sx={{
+                fontWeight: 700,
+                textAlign: 'center',
+                fontSize: textSize(16),
+                maxWidth: '100%',
+                overflowWrap: 'break-word',
+                hyphens: 'auto',
+              }}
             />
           </Button>
         );
