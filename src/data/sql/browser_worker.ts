@@ -98,7 +98,7 @@ async function startSqlite(): Promise<Sqlite3> {
   });
 }
 const sqliteStarting = startSqlite();
-// Looked at by the open, which reports a failure as missing storage.
+// Looked at by the open, which reports the failure.
 sqliteStarting.catch(() => {});
 
 let sqlite3: Sqlite3 | null = null;
@@ -148,6 +148,15 @@ async function open(request: OpenRequest): Promise<OpenReply> {
   let installing: Promise<Pool>;
   try {
     sqlite3 ??= await sqliteStarting;
+  } catch (error) {
+    // The library's code or its WebAssembly did not load: as when the worker itself does not start.
+    throw new WireFailure({
+      kind: 'sql',
+      message: `Die Datenbank konnte nicht gestartet werden: ${errorMessage(error)}`,
+      code: null,
+    });
+  }
+  try {
     // A new pool gets one file at once and the others side by side below.
     installing = sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 1 });
     installing.catch(() => {});
