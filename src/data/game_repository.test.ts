@@ -11,7 +11,7 @@ import { DocumentTypeError, DomainError, FormatError, StateError } from '../doma
 import { encodeJson, MAX_JSON_DEPTH, type MutableJsonObject, parseJson } from '../domain/json';
 import { GameState } from '../domain/model/game_state';
 import { checkPlayable, MAX_IMPORTED_RAISED_NUMBER } from '../domain/model/playability';
-import { nextCommand } from '../domain/simulation/semester_test_support';
+import { nextCommand } from '../domain/simulation/semester.fixtures';
 import { SimulationEngine } from '../domain/simulation/simulation_engine';
 import {
   type GameRepository,
@@ -22,7 +22,7 @@ import {
   utf8Length,
 } from './game_repository';
 import type { SqlConnection } from './sql/sql_driver';
-import { dumpTables, openTestStore, type TestStore, tempDirectory, testContent } from './store_test_support';
+import { dumpTables, openTestStore, type TestStore, tempDirectory, testContent } from './store.fixtures';
 
 const content = testContent();
 /** The content as the app ships it, for the runs with the real rules. */

@@ -4,7 +4,7 @@ import { BenefitEngine } from './benefits/benefit_engine';
 import { Activity } from './commands/game_command';
 import { GameContent } from './content';
 import { StateError } from './errors';
-import { gameplayContent, gameplayEngine, quietDay } from './simulation/gameplay_test_support';
+import { gameplayContent, gameplayEngine, quietDay } from './simulation/gameplay.fixtures';
 import { SimulationEngine } from './simulation/simulation_engine';
 
 function preview(kind: string, patch = {}, id: string | null = null) {

@@ -8,7 +8,7 @@ import { Activity, FinishMinigame, MinigameInput } from './commands/game_command
 import { DomainError } from './errors';
 import type { JsonObject } from './json';
 import type { GameState } from './model/game_state';
-import { gameplayEngine as engine, quietDay } from './simulation/gameplay_test_support';
+import { gameplayEngine as engine, quietDay } from './simulation/gameplay.fixtures';
 
 /** Every kind the preview tables know, with the id a player would pick. */
 const KINDS: readonly (readonly [string, string | null])[] = [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BenefitApplication } from './benefits/benefit_application';
 import { BudgetEngine } from './budget_engine';
 import { ContractCatalog } from './contracts';
-import { jobPatch, openedGame, planningContent, planState, playUntil } from './planning_test_support';
+import { jobPatch, openedGame, planningContent, planState, playUntil } from './planning.fixtures';
 
 const engine = new BudgetEngine(planningContent);
 

@@ -3,7 +3,7 @@ import { dayDate } from './calendar';
 import { CashFlowEngine, type CashFlowForecast } from './cash_flow_engine';
 import { ContractCatalog } from './contracts';
 import type { JsonObject } from './json';
-import { booking, invoice, planningContent, planState } from './planning_test_support';
+import { booking, invoice, planningContent, planState } from './planning.fixtures';
 
 const engine = new CashFlowEngine(planningContent);
 const NO_BUDGET = { food: 0, mobility: 0, leisure: 0, contracts: 0, saving: 0 };

@@ -10,7 +10,7 @@ import {
   planState,
   routineStep,
   workingGame,
-} from './planning_test_support';
+} from './planning.fixtures';
 
 // Day 4 is Monday 5 October 2026: a lecture at 09:00 and, with a job, a shift at 17:00.
 const review = (patch = {}) => new DayReview(planState({ day: 4, ...jobPatch('cafe', 8), ...patch }), planningContent);

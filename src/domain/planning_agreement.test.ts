@@ -13,7 +13,6 @@ import { CashFlowEngine } from './cash_flow_engine';
 import { AcceptJob, ApplyForJob, SubscribeContract } from './commands/game_command';
 import { GameContent } from './content';
 import { GameState } from './model/game_state';
-import { ScenarioEngine, ScenarioOptions } from './planning_engine';
 import {
   openedGame,
   planningContent,
@@ -22,7 +21,8 @@ import {
   routineStep,
   takeJob,
   workingGame,
-} from './planning_test_support';
+} from './planning.fixtures';
+import { ScenarioEngine, ScenarioOptions } from './planning_engine';
 import { SimulationEngine } from './simulation/simulation_engine';
 
 /** Id → "day:amount" of the money movements booked after `before`, up to `lastDay`. */

@@ -3,8 +3,8 @@ import { dayDate } from './calendar';
 import { ContractCatalog } from './contracts';
 import { DomainError, StateError } from './errors';
 import type { JsonObject } from './json';
+import { invoice, jobPatch, planningContent, planState, workingGame } from './planning.fixtures';
 import { ScenarioEngine, ScenarioOptions, type ScenarioOutcome } from './planning_engine';
-import { invoice, jobPatch, planningContent, planState, workingGame } from './planning_test_support';
 
 const engine = new ScenarioEngine(planningContent);
 const NO_BUDGET = { food: 0, mobility: 0, leisure: 0, contracts: 0, saving: 0 };

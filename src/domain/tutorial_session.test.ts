@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Activity, PayInvoice } from './commands/game_command';
 import { DomainError } from './errors';
-import { openedGame, planningContent } from './planning_test_support';
+import { openedGame, planningContent } from './planning.fixtures';
 import { TutorialSession, tutorialActions } from './tutorial_session';
 
 const realGame = () =>

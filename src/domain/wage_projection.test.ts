@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jobPatch, planningContent, planState } from './planning_test_support';
+import { jobPatch, planningContent, planState } from './planning.fixtures';
 import { WageProjection } from './wage_projection';
 
 // Day 4 is Monday 5 October 2026: a lecture at 09:00 and, with a job, a shift at 17:00.

@@ -8,7 +8,7 @@ import { money } from '../shared/formatting';
 import { ActivityTiles, activityGroups, canStudy, type TileSpec, tileEnabled } from './activity_tiles';
 import { renderWithApp, shippedContent, type TestController } from './controller.fixtures';
 import { FixturePlayer } from './fixture_play';
-import { openPlayedController } from './today_test_support';
+import { openPlayedController } from './today.fixtures';
 
 const content = shippedContent();
 const newPlayer = () => new FixturePlayer(new SimulationEngine(content, new BenefitEngine()));

@@ -5,8 +5,8 @@ import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { ApplyBenefit, EndBenefit, PayStudyContribution, UpdateBenefitProfile } from '../domain/commands/game_command';
 import type { GameState } from '../domain/model/game_state';
 import { BenefitDetailPage } from './benefit_detail_page';
-import { endDays, reviewedFamilyGame } from './benefit_fixtures';
-import { type GameBuild, openBenefitGame, played } from './benefit_test_support';
+import { endDays, reviewedFamilyGame } from './benefit_games.fixtures';
+import { type GameBuild, openBenefitGame, played } from './benefit_screen.fixtures';
 import { renderWithApp, type StartGameOptions, type TestController } from './controller.fixtures';
 
 let fixture: TestController | null = null;

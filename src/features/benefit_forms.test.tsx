@@ -7,10 +7,10 @@ import { EndDay, RecordBenefitDecision, RecordBenefitRecovery } from '../domain/
 import { AppLanguage, type AppLocale } from '../shared/app_language';
 import { useNavigator } from '../shared/platform/navigator';
 import { BenefitDecisionPage, readDecision } from './benefit_decision_page';
-import { reviewedFamilyGame } from './benefit_fixtures';
+import { reviewedFamilyGame } from './benefit_games.fixtures';
 import { BenefitProfilePage } from './benefit_profile_form';
 import { BenefitRecoveryPage, readRecovery } from './benefit_recovery_page';
-import { openBenefitGame } from './benefit_test_support';
+import { openBenefitGame } from './benefit_screen.fixtures';
 import { renderWithApp, type TestController } from './controller.fixtures';
 import type { GameController } from './game_controller';
 import { StudyContributionPage } from './study_contribution_page';

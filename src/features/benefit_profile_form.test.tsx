@@ -6,10 +6,10 @@ import { UpdateBenefitProfile } from '../domain/commands/game_command';
 import { AppLanguage, type AppLocale } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { useNavigator } from '../shared/platform/navigator';
-import { endDays } from './benefit_fixtures';
 import { readInteger } from './benefit_form_parts';
+import { endDays } from './benefit_games.fixtures';
 import { BenefitProfilePage, type ProfileInputs, profileInputs, readProfile } from './benefit_profile_form';
-import { openBenefitGame, played } from './benefit_test_support';
+import { openBenefitGame, played } from './benefit_screen.fixtures';
 import { renderWithApp, type TestController } from './controller.fixtures';
 
 let fixture: TestController | null = null;

@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { EndBenefit, UpdateBenefitProfile } from '../domain/commands/game_command';
 import type { GameState } from '../domain/model/game_state';
-import { openBenefitGame, played } from './benefit_test_support';
+import { openBenefitGame, played } from './benefit_screen.fixtures';
 import { BenefitsPage, overviewCostText } from './benefits_page';
 import { renderWithApp, type TestController } from './controller.fixtures';
 

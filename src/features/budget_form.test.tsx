@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../shared/app_language';
 import { renderWithApp, type TestController } from './controller.fixtures';
-import { openMoneyGame } from './money/money_test_support';
+import { openMoneyGame } from './money/money.fixtures';
 import { MoneyPage } from './money_page';
 
 let fixture: TestController | null = null;

@@ -6,7 +6,7 @@ import { TransferSavings } from '../domain/commands/game_command';
 import { gameDate, money } from '../shared/formatting';
 import { CashFlowPage, forecastRows, shortfallText, signedAmount } from './cash_flow_page';
 import { renderWithApp, type TestController } from './controller.fixtures';
-import { type MoneyGameOptions, openMoneyGame } from './money/money_test_support';
+import { type MoneyGameOptions, openMoneyGame } from './money/money.fixtures';
 
 let fixture: TestController | null = null;
 

@@ -7,7 +7,7 @@ import { fullGameDate, money } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
 import { ContractComparePage, costLines } from './contract_compare_page';
 import { openTestController, renderWithApp, startGame, type TestController } from './controller.fixtures';
-import { type MoneyGameOptions, openMoneyGame } from './money/money_test_support';
+import { type MoneyGameOptions, openMoneyGame } from './money/money.fixtures';
 
 let fixture: TestController | null = null;
 

@@ -6,7 +6,7 @@ import type { GameState } from '../domain/model/game_state';
 import { fullGameDate, money } from '../shared/formatting';
 import { ContractsPage, cancelText, subscribeText } from './contracts_page';
 import { renderWithApp } from './controller.fixtures';
-import { gameOfEachTest, type MoneyGameOptions } from './money/money_test_support';
+import { gameOfEachTest, type MoneyGameOptions } from './money/money.fixtures';
 
 const { open: game, controller: controllerOf } = gameOfEachTest();
 

@@ -10,7 +10,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { type RenderResult, render } from '@testing-library/react';
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import { openTestStore, type TestStore, tempDirectory } from '../data/store_test_support';
+import { openTestStore, type TestStore, tempDirectory } from '../data/store.fixtures';
 import { CompleteTutorial } from '../domain/commands/game_command';
 import { GameContent } from '../domain/content';
 import { StateError } from '../domain/errors';

@@ -10,7 +10,7 @@ import { useAppServices } from './app_services';
 import { renderWithApp, shippedContent, type TestController } from './controller.fixtures';
 import { confirmEndDay, confirmFastForward, dayEndLines, fastForwardText, knownInvoices } from './day_end_dialogs';
 import { FixturePlayer } from './fixture_play';
-import { openPlayedController } from './today_test_support';
+import { openPlayedController } from './today.fixtures';
 
 let fixture: TestController;
 afterEach(() => fixture?.close());

@@ -6,7 +6,7 @@ import { money } from '../shared/formatting';
 import { renderWithApp, type TestController } from './controller.fixtures';
 import { AppointmentCard, DayOverview, EventCard } from './day_overview';
 import type { FixturePlayer } from './fixture_play';
-import { openPlayedController } from './today_test_support';
+import { openPlayedController } from './today.fixtures';
 
 let fixture: TestController;
 afterEach(() => fixture?.close());

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import shippedText from '../../public/assets/content/game.json?raw';
 import { RevisionConflict } from '../data/game_repository';
-import { openTestStore, type TestStore, tempDirectory, testContent } from '../data/store_test_support';
+import { openTestStore, type TestStore, tempDirectory, testContent } from '../data/store.fixtures';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import {
   Activity,

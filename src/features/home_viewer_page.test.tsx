@@ -6,7 +6,7 @@ import { curtainText } from './home_item_sheet';
 import { mapTileFullWidth } from './home_map';
 import { HomeViewerPage } from './home_viewer_page';
 import { HomeTab } from './tabs/home_tab';
-import { endDays, openPlayedGame, untilDay } from './tabs/tab_test_support';
+import { endDays, openPlayedGame, untilDay } from './tabs/tabs.fixtures';
 
 let fixture: TestController | null = null;
 afterEach(async () => {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Activity } from '../domain/commands/game_command';
 import { renderWithApp, type TestController } from './controller.fixtures';
 import { MinigameCard, minigameLabels } from './minigame_card';
-import { openPlayedController } from './today_test_support';
+import { openPlayedController } from './today.fixtures';
 
 let fixture: TestController;
 afterEach(() => fixture?.close());

@@ -6,7 +6,7 @@ import { PayInvoice, PayStudyContribution, TransferSavings, UpdateBudgetPlan } f
 import { money } from '../shared/formatting';
 import type { TestController } from './controller.fixtures';
 import { renderWithApp } from './controller.fixtures';
-import { type MoneyGameOptions, openMoneyGame } from './money/money_test_support';
+import { type MoneyGameOptions, openMoneyGame } from './money/money.fixtures';
 import { MoneyPage } from './money_page';
 
 let fixture: TestController | null = null;

@@ -7,8 +7,8 @@ import { money } from '../shared/formatting';
 import { renderWithApp, shippedContent, type TestController } from './controller.fixtures';
 import { FixturePlayer } from './fixture_play';
 import { NextStepCard, nextStep, type StepAction } from './next_step';
+import { openPlayedController } from './today.fixtures';
 import { dayFigures } from './today_figures';
-import { openPlayedController } from './today_test_support';
 
 const content = shippedContent();
 const newPlayer = () => new FixturePlayer(new SimulationEngine(content, new BenefitEngine()));

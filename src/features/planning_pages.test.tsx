@@ -6,7 +6,7 @@ import { ScenarioEngine, ScenarioOptions } from '../domain/planning_engine';
 import { AppLanguage } from '../shared/app_language';
 import { money, monthYear } from '../shared/formatting';
 import { renderWithApp, shippedContent } from './controller.fixtures';
-import { gameOfEachTest } from './money/money_test_support';
+import { gameOfEachTest } from './money/money.fixtures';
 import { MoneyPage } from './money_page';
 import {
   balanceLines,

@@ -6,7 +6,7 @@ import { useNavigator } from '../shared/platform/navigator';
 import { useAppServices } from './app_services';
 import { renderWithApp, type TestController } from './controller.fixtures';
 import { previewActivity, previewCommand } from './preview_sheets';
-import { openPlayedController } from './today_test_support';
+import { openPlayedController } from './today.fixtures';
 
 let fixture: TestController;
 afterEach(() => fixture?.close());

@@ -15,7 +15,7 @@ import {
   MetricHistory,
   outcomePieces,
 } from './progress_widgets';
-import { openPlayedController } from './today_test_support';
+import { openPlayedController } from './today.fixtures';
 
 let fixture: TestController | undefined;
 afterEach(async () => {

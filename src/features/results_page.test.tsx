@@ -6,7 +6,7 @@ import { SimulationEngine } from '../domain/simulation/simulation_engine';
 import { money } from '../shared/formatting';
 import { openTestController, renderWithApp, shippedContent, startGame } from './controller.fixtures';
 import { FixturePlayer } from './fixture_play';
-import { gameOfEachTest } from './money/money_test_support';
+import { gameOfEachTest } from './money/money.fixtures';
 import {
   archivedComparison,
   closeContacts,

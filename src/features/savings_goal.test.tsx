@@ -6,7 +6,7 @@ import { AppLanguage } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { money, parseMoney } from '../shared/formatting';
 import { renderWithApp, type TestController } from './controller.fixtures';
-import { type MoneyGameOptions, openMoneyGame } from './money/money_test_support';
+import { type MoneyGameOptions, openMoneyGame } from './money/money.fixtures';
 import { goalProgressText, SavingsGoalCard } from './savings_goal';
 
 let fixture: TestController | null = null;

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { openNodeDatabase } from '../data/sql/node_driver';
 import type { SchemaSteps, SqlConnection } from '../data/sql/sql_driver';
-import { tempDirectory } from '../data/store_test_support';
+import { tempDirectory } from '../data/store.fixtures';
 import { GameState } from '../domain/model/game_state';
 import type { AppServices } from './app_services';
 import { KalmoraBootstrap, loadApp, type StartupSources } from './startup';

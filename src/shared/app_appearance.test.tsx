@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAppearance, AppearanceSwitch, type ThemeMode, useResolvedBrightness } from './app_appearance';
 import { deviceDark } from './platform/device';
 import type { PreferencesStore } from './platform/preferences';
-import { renderThemed } from './ui/test_support';
+import { renderThemed } from './ui/ui.fixtures';
 
 const stored = vi.hoisted(() => new Map<string, string | boolean | number>());
 

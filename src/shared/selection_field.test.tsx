@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from './app_language';
 import { NavigatorHost } from './platform/navigator';
 import { SelectionField, type SelectionOption } from './selection_field';
-import { renderThemed } from './ui/test_support';
+import { renderThemed } from './ui/ui.fixtures';
 
 const states: SelectionOption<string>[] = [
   { id: 'wien', name: 'Wien', description: 'Die Hauptstadt' },

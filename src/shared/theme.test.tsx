@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ForceDark } from './app_appearance';
 import { AppPalette, buildTheme, displayText, textSize, usePalette } from './theme';
-import { renderThemed } from './ui/test_support';
+import { renderThemed } from './ui/ui.fixtures';
 
 describe('displayText', () => {
   it.each([

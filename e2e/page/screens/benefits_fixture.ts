@@ -7,7 +7,7 @@
 import { BenefitEngine } from '../../../src/domain/benefits/benefit_engine';
 import { UpdateBenefitProfile } from '../../../src/domain/commands/game_command';
 import type { AppServices } from '../../../src/features/app_services';
-import { reviewedFamilyGame } from '../../../src/features/benefit_fixtures';
+import { reviewedFamilyGame } from '../../../src/features/benefit_games.fixtures';
 
 export async function prepareBenefitFixture({ controller }: AppServices, fallback?: string): Promise<void> {
   const name = new URLSearchParams(location.search).get('fixture') ?? fallback;

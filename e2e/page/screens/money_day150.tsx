@@ -3,7 +3,7 @@
 // family allowance already paid), so that the money tab has something to pay.
 import { CompleteTutorial, DeclineEvent, RecordBenefitRecovery } from '../../../src/domain/commands/game_command';
 import { GameState } from '../../../src/domain/model/game_state';
-import { playUntil, takeJob } from '../../../src/domain/planning_test_support';
+import { playUntil, takeJob } from '../../../src/domain/planning.fixtures';
 import type { AppServices } from '../../../src/features/app_services';
 
 export { GameScreen as default } from '../../../src/features/game_screen';

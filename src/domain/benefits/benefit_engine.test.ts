@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { errorText, StateError } from '../errors';
 import { BenefitEngine } from './benefit_engine';
 import { BenefitFields } from './benefit_fields';
-import { benefitState, engine } from './benefit_test_state';
+import { benefitState, engine } from './benefit_state.fixtures';
 import { RegionalBenefit } from './regional_benefits';
 
 describe('catalogue', () => {

@@ -5,7 +5,7 @@ import { DomainError, FormatError } from '../errors';
 import type { JsonObject, MutableJsonObject } from '../json';
 import { GameState } from '../model/game_state';
 import { BenefitEngine } from './benefit_engine';
-import { type Answers, application, benefitState, engine, invoice, type StateOptions } from './benefit_test_state';
+import { type Answers, application, benefitState, engine, invoice, type StateOptions } from './benefit_state.fixtures';
 import { type BenefitEffect, BenefitWorkflow } from './benefit_workflow';
 
 /** Game days of the calendar cases. */

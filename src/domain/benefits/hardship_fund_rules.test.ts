@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Answers, benefitState, engine } from './benefit_test_state';
+import { type Answers, benefitState, engine } from './benefit_state.fixtures';
 
 const MET: Answers = {
   hardshipNeed: true,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BenefitEngine } from './benefit_engine';
-import { type Answers, benefitState, engine, invoice } from './benefit_test_state';
+import { type Answers, benefitState, engine, invoice } from './benefit_state.fixtures';
 import { RegionalBenefit } from './regional_benefits';
 
 const BASIC: Answers = {

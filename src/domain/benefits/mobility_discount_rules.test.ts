@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { benefitState, engine } from './benefit_test_state';
+import { benefitState, engine } from './benefit_state.fixtures';
 
 const VIENNA =
   'Digitale Jahreskarte WIEN Jugend: 294 EUR bei Einmalzahlung, nur Kernzone Wien. Sie ersetzt seit Februar 2026 die Semesterkarte.';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Answers, benefitState, engine } from './benefit_test_state';
+import { type Answers, benefitState, engine } from './benefit_state.fixtures';
 
 const BASE: Answers = { ordinary: true, otherInsurance: false, insuranceConditions: true, insuranceIncome2026: 0 };
 const insurance = (answers: Answers, day = 0) =>

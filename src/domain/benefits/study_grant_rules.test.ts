@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BenefitEngine } from './benefit_engine';
-import { type Answers, benefitState, engine } from './benefit_test_state';
+import { type Answers, benefitState, engine } from './benefit_state.fixtures';
 
 const study = (answers: Answers = {}, options: Parameters<typeof benefitState>[0] = {}) =>
   engine.study(benefitState({ example: true, ...options, answers }), false);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BenefitEngine } from './benefit_engine';
-import { type Answers, application, benefitState, engine, invoice, type StateOptions } from './benefit_test_state';
+import { type Answers, application, benefitState, engine, invoice, type StateOptions } from './benefit_state.fixtures';
 
 const WINTER_BILL = invoice('tuition_2026W', 36336, 0);
 const SUMMER_BILL = invoice('tuition_2027S', 36336, 0);

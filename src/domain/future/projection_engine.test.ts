@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DocumentTypeError } from '../errors';
 import type { JsonObject, MutableJsonObject } from '../json';
-import { booking, planState, workingGame } from '../planning_test_support';
+import { booking, planState, workingGame } from '../planning.fixtures';
 import { ProjectionEngine, ReviewEngine } from './projection_engine';
 
 describe('ProjectionEngine.compare', () => {

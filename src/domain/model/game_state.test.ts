@@ -15,7 +15,7 @@ import {
   outcome,
   richDocument,
   richState,
-} from './game_state_test_support';
+} from './game_state.fixtures';
 
 const VALUES = 'Der Spielstand enthält ungültige Werte.';
 const SWITCH = 'Ungültiger vorgemerkter Jobwechsel.';

@@ -19,7 +19,7 @@ import {
   netflixJson,
   outcome,
   richDocument,
-} from './game_state_test_support';
+} from './game_state.fixtures';
 
 /** A small deterministic generator (mulberry32), so that a failing run can be repeated. */
 class Rng {

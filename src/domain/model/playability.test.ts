@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BED, FRIDGE, LAMP, STOVE, testGameContent } from '../content.fixtures';
 import { FormatError } from '../errors';
 import type { JsonObject } from '../json';
-import { BED, FRIDGE, LAMP, STOVE, testGameContent } from '../test_content';
 import { GameState } from './game_state';
 import { checkPlayable } from './playability';
 

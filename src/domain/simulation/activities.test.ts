@@ -3,8 +3,8 @@ import { Refusal } from '../commands/game_command';
 import type { JsonObject } from '../json';
 import type { GameState } from '../model/game_state';
 import { ChallengeState } from '../progress_models';
-import { expectRefusal } from './engine_test_support';
-import { act, quietDay } from './gameplay_test_support';
+import { expectRefusal } from './engine.fixtures';
+import { act, quietDay } from './gameplay.fixtures';
 
 function changesOf(state: GameState): JsonObject[] {
   return state.toJson().changes as JsonObject[];

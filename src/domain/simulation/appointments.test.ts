@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json';
 import type { GameState } from '../model/game_state';
-import { expectRefusal } from './engine_test_support';
-import { act, quietDay } from './gameplay_test_support';
+import { expectRefusal } from './engine.fixtures';
+import { act, quietDay } from './gameplay.fixtures';
 
 // Day 0 is a Thursday: a lecture of module 0 from 09:00 for 3 hours; with the
 // job a shift from 17:00 for 2 hours. The home's commute is 20 minutes.

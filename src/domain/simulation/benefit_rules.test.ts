@@ -12,7 +12,7 @@ import { FormatError, StateError } from '../errors';
 import type { JsonObject, MutableJsonObject } from '../json';
 import type { GameState } from '../model/game_state';
 import { benefitApplicationJson } from '../records.fixtures';
-import { content, engine, expectRefusal, game, invoiceJson } from './engine_test_support';
+import { content, engine, expectRefusal, game, invoiceJson } from './engine.fixtures';
 import { Transition } from './transition';
 
 const STUDY_DOCUMENTS = BenefitEngine.definition('study').documents;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Refusal } from '../commands/game_command';
 import { StateError } from '../errors';
-import { expectRefusal, invoiceJson, transition } from './engine_test_support';
+import { expectRefusal, invoiceJson, transition } from './engine.fixtures';
 import { Transition } from './transition';
 
 function balanced(t: ReturnType<typeof transition>): boolean {

@@ -3,8 +3,8 @@ import { AcknowledgeChallenge } from '../commands/game_command';
 import type { JsonObject } from '../json';
 import type { ChallengeState } from '../progress_models';
 import { challengeCandidates, weeklyGroceryCost } from './challenges';
-import { expectRefusal } from './engine_test_support';
-import { gameplayEngine, quietDay, quietTransition } from './gameplay_test_support';
+import { expectRefusal } from './engine.fixtures';
+import { gameplayEngine, quietDay, quietTransition } from './gameplay.fixtures';
 import type { Transition } from './transition';
 
 function challenge(fields: Partial<Record<keyof ChallengeState, unknown>> = {}): JsonObject {

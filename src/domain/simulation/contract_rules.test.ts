@@ -11,7 +11,7 @@ import { ContractCatalog, type ContractInstance } from '../contracts';
 import type { JsonObject } from '../json';
 import type { GameState } from '../model/game_state';
 import { billBelongsTo, shortDate } from './contract_rules';
-import { engine, expectRefusal, game, invoiceJson, transition } from './engine_test_support';
+import { engine, expectRefusal, game, invoiceJson, transition } from './engine.fixtures';
 
 const starter = (): JsonObject => ContractCatalog.starter().toJson();
 const utc = (y: number, m: number, d: number): Date => new Date(Date.UTC(y, m - 1, d));

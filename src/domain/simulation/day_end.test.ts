@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BenefitEngine } from '../benefits/benefit_engine';
 import { DeclineEvent, EndDay } from '../commands/game_command';
+import { BED, CAFE, testGameContent } from '../content.fixtures';
 import { ContractCatalog } from '../contracts';
 import type { JsonObject } from '../json';
 import { GameState } from '../model/game_state';
-import { BED, CAFE, testGameContent } from '../test_content';
 import { DECISION_OPEN, SEMESTER_DONE_NOTE, SPOILED_NOTE } from './day_end';
-import { expectRefusal, invoiceJson } from './engine_test_support';
+import { expectRefusal, invoiceJson } from './engine.fixtures';
 import { SimulationEngine } from './simulation_engine';
 import { Transition } from './transition';
 

@@ -65,7 +65,7 @@ import { ContractCatalog } from '../contracts';
 import { FormatError, StateError } from '../errors';
 import { encodeJson, type JsonArray, type JsonObject, type JsonValue, newObject, parseJson } from '../json';
 import { GameState, type InitialOptions } from '../model/game_state';
-import { nextCommand, stateFault } from './semester_test_support';
+import { nextCommand, stateFault } from './semester.fixtures';
 import { SimulationEngine } from './simulation_engine';
 
 const content = GameContent.decode(asset);

@@ -3,8 +3,8 @@ import { ChooseOption, DeclineEvent, Purchase, Refusal } from '../commands/game_
 import { StateError } from '../errors';
 import type { JsonObject } from '../json';
 import type { GameState } from '../model/game_state';
-import { expectRefusal, invoiceJson } from './engine_test_support';
-import { engine, game, sunday } from './side_rules_test_support';
+import { expectRefusal, invoiceJson } from './engine.fixtures';
+import { engine, game, sunday } from './side_rules.fixtures';
 
 function pending(definitionId: string, occurrenceId = `event_${definitionId}`): JsonObject {
   return { pending: { occurrenceId, definitionId } };

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Activity, FinishMinigame, MinigameInput, Refusal } from '../commands/game_command';
 import type { JsonObject } from '../json';
 import type { GameState } from '../model/game_state';
-import { expectRefusal } from './engine_test_support';
+import { expectRefusal } from './engine.fixtures';
 import { minigameScore } from './minigames';
-import { engine, game, jobJson, run, sunday } from './side_rules_test_support';
+import { engine, game, jobJson, run, sunday } from './side_rules.fixtures';
 
 const ORDER = [2, 0, 3, 1];
 

@@ -3,9 +3,9 @@ import { dayDate } from '../calendar';
 import { MoveHome, Refusal } from '../commands/game_command';
 import type { JsonObject } from '../json';
 import type { GameState } from '../model/game_state';
-import { expectRefusal, invoiceJson } from './engine_test_support';
+import { expectRefusal, invoiceJson } from './engine.fixtures';
 import { restOfMonthCost } from './moves';
-import { engine, game } from './side_rules_test_support';
+import { engine, game } from './side_rules.fixtures';
 
 /** 16 November 2026 is day 46, a Monday; its lecture is done so the move may take the morning. */
 const NOV_16 = 46;

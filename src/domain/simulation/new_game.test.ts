@@ -3,7 +3,7 @@ import { GameContent } from '../content';
 import { StateError } from '../errors';
 import type { JsonObject } from '../json';
 import { GameState, type InitialOptions } from '../model/game_state';
-import { content, engine, expectRefusal } from './engine_test_support';
+import { content, engine, expectRefusal } from './engine.fixtures';
 import { SETUP_INVALID, WELCOME_NOTE } from './new_game';
 import { SimulationEngine } from './simulation_engine';
 

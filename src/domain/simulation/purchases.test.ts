@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Purchase, Refusal } from '../commands/game_command';
 import { StateError } from '../errors';
 import type { JsonObject } from '../json';
-import { expectRefusal } from './engine_test_support';
+import { expectRefusal } from './engine.fixtures';
 import { purchasePrice } from './purchases';
-import { engine, sunday } from './side_rules_test_support';
+import { engine, sunday } from './side_rules.fixtures';
 
 describe('buying an item', () => {
   it.each([

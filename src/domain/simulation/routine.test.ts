@@ -5,8 +5,8 @@ import { StateError } from '../errors';
 import type { JsonObject } from '../json';
 import type { GameState } from '../model/game_state';
 import { ChallengeState } from '../progress_models';
-import { expectRefusal, invoiceJson } from './engine_test_support';
-import { gameplayContent, gameplayEngine, quietDay } from './gameplay_test_support';
+import { expectRefusal, invoiceJson } from './engine.fixtures';
+import { gameplayContent, gameplayEngine, quietDay } from './gameplay.fixtures';
 import { nextRoutineCommand, RoutineStop } from './routine';
 
 const next = (state: GameState): GameCommand | null => gameplayEngine.nextRoutineCommand(state);

@@ -12,7 +12,7 @@ import { describe, expect, it } from 'vitest';
 import text from '../../../public/assets/content/game.json?raw';
 import { BenefitEngine } from '../benefits/benefit_engine';
 import { GameContent } from '../content';
-import { type CheckedSemester, checkedSemester, type SemesterStart } from './semester_test_support';
+import { type CheckedSemester, checkedSemester, type SemesterStart } from './semester.fixtures';
 import { SimulationEngine } from './simulation_engine';
 
 const content = GameContent.decode(text);

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import text from '../../../public/assets/content/game.json?raw';
 import { BenefitEngine } from '../benefits/benefit_engine';
 import { GameContent } from '../content';
-import { checkedSemester } from './semester_test_support';
+import { checkedSemester } from './semester.fixtures';
 import { SimulationEngine } from './simulation_engine';
 
 const engine = new SimulationEngine(GameContent.decode(text), new BenefitEngine());

@@ -4,9 +4,9 @@ import { Appointment } from '../content';
 import { StateError } from '../errors';
 import type { JsonObject } from '../json';
 import type { GameState } from '../model/game_state';
-import { expectRefusal } from './engine_test_support';
+import { expectRefusal } from './engine.fixtures';
 import { carryOutJobSwitch, completeWork, missWork, processJobApplications, SHIFT_DONE } from './side_jobs';
-import { applicationJson, engine, game, jobJson, lastNotes, run, transition } from './side_rules_test_support';
+import { applicationJson, engine, game, jobJson, lastNotes, run, transition } from './side_rules.fixtures';
 
 function applications(state: GameState): JsonObject[] {
   return state.toJson().jobApplications as JsonObject[];

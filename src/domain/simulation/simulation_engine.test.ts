@@ -38,7 +38,7 @@ import {
 import { FormatError, StateError } from '../errors';
 import type { JsonObject } from '../json';
 import type { GameState } from '../model/game_state';
-import { engine, expectRefusal, game, invoiceJson } from './engine_test_support';
+import { engine, expectRefusal, game, invoiceJson } from './engine.fixtures';
 import { Transition } from './transition';
 
 const MINIGAME = { id: 'mg_0_0', activity: 'cook', order: [0, 1, 2, 3], progress: 0, mistakes: 0 };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BenefitEngine } from '../benefits/benefit_engine';
 import { PayInvoice, PayStudyContribution } from '../commands/game_command';
 import type { GameState } from '../model/game_state';
-import { engine, expectRefusal, game } from './engine_test_support';
+import { engine, expectRefusal, game } from './engine.fixtures';
 
 const NOTE = 'Studienbeitrag als Semesterausgabe erfasst. Erst die vollständige Zahlung kann den Zuschuss auslösen.';
 const RANGE = 'Beitrag muss zwischen 0,01 und 10.000 EUR liegen.';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DomainError, Refusal } from '../commands/game_command';
 import { StateError } from '../errors';
-import { transition } from './engine_test_support';
+import { transition } from './engine.fixtures';
 import { activityName, notBuilt, xorshift32 } from './transition';
 
 describe('random', () => {

@@ -4,7 +4,7 @@ import type { StartGameOptions } from '../controller.fixtures';
 import { renderWithApp, shippedContent, type TestController } from '../controller.fixtures';
 import { initialColor } from './contacts/contact_figures';
 import { ContactsTab } from './contacts_tab';
-import { endDays, openPlayedGame, type Play } from './tab_test_support';
+import { endDays, openPlayedGame, type Play } from './tabs.fixtures';
 
 const content = shippedContent();
 

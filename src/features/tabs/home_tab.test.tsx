@@ -4,7 +4,7 @@ import { Activity } from '../../domain/commands/game_command';
 import { money } from '../../shared/formatting';
 import { renderWithApp, shippedContent, type TestController } from '../controller.fixtures';
 import { HomeTab } from './home_tab';
-import { endDays, openPlayedGame, type Play, play, shown, untilDay } from './tab_test_support';
+import { endDays, openPlayedGame, type Play, play, shown, untilDay } from './tabs.fixtures';
 
 const content = shippedContent();
 const DESK = 'Schreibtisch';

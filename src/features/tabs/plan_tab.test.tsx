@@ -7,7 +7,7 @@ import { money } from '../../shared/formatting';
 import { renderWithApp, shippedContent, type TestController } from '../controller.fixtures';
 import { PlanTab } from './plan_tab';
 import { dayText } from './tab_support';
-import { endDays, openPlayedGame, type Play, play, seedWhere, shown, untilDay } from './tab_test_support';
+import { endDays, openPlayedGame, type Play, play, seedWhere, shown, untilDay } from './tabs.fixtures';
 
 const CAFE = 'Servicekraft im Kaffeehaus';
 const MARKET = 'Aushilfe im Supermarkt';

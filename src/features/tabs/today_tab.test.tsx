@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AcknowledgeChallenge, Activity } from '../../domain/commands/game_command';
 import { openTestController, renderWithApp, startGame, type TestController } from '../controller.fixtures';
 import type { FixturePlayer } from '../fixture_play';
-import { openPlayedController, play } from '../today_test_support';
+import { openPlayedController, play } from '../today.fixtures';
 import { greeting, TodayTab } from './today_tab';
 
 let fixture: TestController;

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../../shared/app_language';
 import type { AppRelease } from '../../shared/app_update/app_release';
 import type { AppUpdater, DownloadedFile, InstalledApp } from '../../shared/app_update/app_updater';
-import { releaseOf } from '../../shared/app_update/update_test_support';
+import { releaseOf } from '../../shared/app_update/update.fixtures';
 import { type AppNavigator, NavigatorHost, useNavigator } from '../../shared/platform/navigator';
 import { buildTheme } from '../../shared/theme';
 import { DOWNLOAD_FAILED, megabytes, SEARCH_FAILED, showUpdateDialog } from './update_dialog';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppUpdater } from '../../shared/app_update/app_updater';
-import { fakeFetch, releaseJson } from '../../shared/app_update/update_test_support';
+import { fakeFetch, releaseJson } from '../../shared/app_update/update.fixtures';
 import { memoryCacheFiles } from '../../shared/platform/cache_files';
 import type { AppNavigator } from '../../shared/platform/navigator';
 import { type PreferencesStore, preferencesOver } from '../../shared/platform/preferences';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../domain/errors';
 import { type JsonObject, parseJson } from '../../domain/json';
 import { AppRelease } from './app_release';
-import { releaseJson } from './update_test_support';
+import { releaseJson } from './update.fixtures';
 
 const read = (text: string) => AppRelease.fromJson(parseJson(text) as JsonObject);
 

@@ -3,15 +3,7 @@ import { FormatError } from '../../domain/errors';
 import { memoryCacheFiles } from '../platform/cache_files';
 import type { UpdateChannel } from '../platform/update_channel';
 import { AppUpdater, HttpError, MAX_PACKAGE_BYTES } from './app_updater';
-import {
-  body,
-  controlledBody,
-  fakeFetch,
-  type Route,
-  releaseJson,
-  releaseOf,
-  silentRoute,
-} from './update_test_support';
+import { body, controlledBody, fakeFetch, type Route, releaseJson, releaseOf, silentRoute } from './update.fixtures';
 
 // A site in a sub-directory of this machine: both fetched addresses resolve below it.
 const BASE = 'http://127.0.0.1:4180/site/';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppPalette } from '../theme';
 import { ActionTile } from './action_tile';
-import { renderThemed } from './test_support';
+import { renderThemed } from './ui.fixtures';
 
 const light = new AppPalette('light');
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PageStorageContext } from '../platform/navigator';
 import { FoldSection } from './fold_section';
-import { renderThemed } from './test_support';
+import { renderThemed } from './ui.fixtures';
 
 const section = (title: string) => (
   <FoldSection title={title} icon={SchoolOutlined}>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../app_language';
 import { reducedMotion } from '../platform/device';
 import { MeterBar } from './meter_bar';
-import { renderThemed } from './test_support';
+import { renderThemed } from './ui.fixtures';
 
 /** Animation frames run only when the test advances the clock. */
 let frames: FrameRequestCallback[] = [];

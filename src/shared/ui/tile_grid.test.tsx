@@ -3,8 +3,8 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { textScale } from '../platform/device';
 import { ActionTile } from './action_tile';
-import { renderThemed } from './test_support';
 import { TileGrid, tileColumns } from './tile_grid';
+import { renderThemed } from './ui.fixtures';
 
 /** A ResizeObserver that reports the width the test sets. */
 let reportWidth: (width: number) => void = () => {};

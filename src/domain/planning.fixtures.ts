@@ -8,13 +8,13 @@
 import { BenefitEngine } from './benefits/benefit_engine';
 import type { GameCommand } from './commands/game_command';
 import { GameContent } from './content';
+import { CAFE, FAR_FLAT, LIBRARY, testCatalogue } from './content.fixtures';
 import type { JsonObject, MutableJsonObject } from './json';
 import { GameState, type InitialOptions } from './model/game_state';
 import { JobProgress } from './model/job_progress';
 import { invoiceJson, ledgerEntryJson } from './records.fixtures';
 import * as autoplay from './simulation/autoplay';
 import { SimulationEngine } from './simulation/simulation_engine';
-import { CAFE, FAR_FLAT, LIBRARY, testCatalogue } from './test_content';
 
 const EVENT_OPTIONS: readonly JsonObject[] = [{ label: 'Mitmachen', cost: 1500 }, { label: 'Auslassen' }];
 

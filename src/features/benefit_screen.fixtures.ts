@@ -5,7 +5,7 @@
 import type { GameCommand } from '../domain/commands/game_command';
 import type { GameState } from '../domain/model/game_state';
 import type { SimulationEngine } from '../domain/simulation/simulation_engine';
-import { endDays } from './benefit_fixtures';
+import { endDays } from './benefit_games.fixtures';
 import { openTestController, type StartGameOptions, startGame, type TestController } from './controller.fixtures';
 
 export type GameBuild = (engine: SimulationEngine, state: GameState) => GameState;

@@ -8,9 +8,9 @@
 import { BenefitEngine } from '../benefits/benefit_engine';
 import { Activity } from '../commands/game_command';
 import type { GameContent } from '../content';
+import { BED, CAFE, FAR_FLAT, FRIDGE, LAMP, POT, STOVE, testGameContent } from '../content.fixtures';
 import type { JsonObject } from '../json';
 import { GameState } from '../model/game_state';
-import { BED, CAFE, FAR_FLAT, FRIDGE, LAMP, POT, STOVE, testGameContent } from '../test_content';
 import { SimulationEngine } from './simulation_engine';
 import { Transition } from './transition';
 

@@ -9,8 +9,6 @@
 import { BenefitEngine } from '../benefits/benefit_engine';
 import type { GameCommand } from '../commands/game_command';
 import type { GameContent } from '../content';
-import type { JsonObject } from '../json';
-import { GameState } from '../model/game_state';
 import {
   BED,
   CAFE,
@@ -22,7 +20,9 @@ import {
   POT,
   STOVE,
   testGameContent,
-} from '../test_content';
+} from '../content.fixtures';
+import type { JsonObject } from '../json';
+import { GameState } from '../model/game_state';
 import { SimulationEngine } from './simulation_engine';
 import { Transition } from './transition';
 

@@ -5,9 +5,9 @@
 
 import { BenefitEngine } from '../benefits/benefit_engine';
 import type { GameContent } from '../content';
+import { BED, FAR_FLAT, testGameContent } from '../content.fixtures';
 import type { JsonObject } from '../json';
 import { GameState } from '../model/game_state';
-import { BED, FAR_FLAT, testGameContent } from '../test_content';
 import { SimulationEngine } from './simulation_engine';
 import { Transition } from './transition';
 

@@ -8,7 +8,7 @@ import type { SimulationEngine } from '../domain/simulation/simulation_engine';
 import { GameRepository } from './game_repository';
 import { openNodeDatabase } from './sql/node_driver';
 import type { SqlConnection, SqlRow } from './sql/sql_driver';
-import { testContent } from './store_test_content';
+import { testContent } from './store_content.fixtures';
 
 export { testContent };
 
