@@ -81,7 +81,16 @@ export function JobCard({ figures, actions }: { figures: JobCardFigures; actions
         )}
         {figures.current ? <LText text="Dein aktueller Job" sx={{ fontWeight: 700, color: palette.forest }} /> : null}
         {figures.hourButtons === null ? null : (
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px', mt: '4px' }}>
+          // Three to a row; a column's least width follows the text scale (4.5rem is 72 pixels at the normal size,
+          // which three fit on the smallest phone), so at large text the buttons go two to a row.
+          <Box
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(auto-fit, minmax(4.5rem, 1fr))',
+              gap: '8px',
+              mt: '4px',
+            }}
+          >
             {figures.hourButtons.map((button) => (
               <Button
                 key={button.hours}
