@@ -97,7 +97,17 @@ export function SelectionField<T>({ label, value, options, onChanged, icon: Icon
       >
         <Icon sx={{ color: 'primary.main', flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <LText text={label} component="span" sx={{ fontSize: textSize(12), color: scheme.onSurfaceVariant }} />
+          <LText
+            text={label}
+            component="span"
+            sx={{
+              maxWidth: '100%',
+              fontSize: textSize(12),
+              color: scheme.onSurfaceVariant,
+              overflowWrap: 'break-word',
+              hyphens: 'auto',
+            }}
+          />
           <LText
             text={chosen?.name ?? ''}
             component="span"
