@@ -49,6 +49,18 @@ function sentAtOnce(kind: string): boolean {
   return kind === 'appointment' || kind === 'skip';
 }
 
+/**
+ * Resolves once the frame that closes the sheet or dialog has been painted:
+ * the tap is answered first, and the command's start (the progress bar, the
+ * page locked) follows in the next frame instead of holding that one up.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
 const previews = new WeakMap<GameState, Map<string, ActionPreview>>();
 
 /** The preview of an activity on a state, computed once per state and activity. */
@@ -88,6 +100,7 @@ export async function previewActivity(
     { tall: true },
   );
   if (confirmed !== true) return;
+  await afterPaint();
   // Sent as the tab built it: only the dry run skipped the minigame.
   await controller.send(activity);
 }
@@ -226,5 +239,7 @@ export async function previewCommand(
       </DialogActions>
     </>
   ));
-  if (confirmed === true) await controller.send(command);
+  if (confirmed !== true) return;
+  await afterPaint();
+  await controller.send(command);
 }
