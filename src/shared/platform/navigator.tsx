@@ -13,6 +13,7 @@ import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -627,7 +628,9 @@ function OverlayWarmUp() {
   const [phase, setPhase] = useState<'waiting' | 'built' | 'done'>('waiting');
   useEffect(() => {
     if (phase === 'done' || typeof requestIdleCallback !== 'function') return;
-    const id = requestIdleCallback(() => setPhase(phase === 'waiting' ? 'built' : 'done'), { timeout: 3000 });
+    // A transition: the building is done in short steps that give way to a tap.
+    const next = phase === 'waiting' ? 'built' : 'done';
+    const id = requestIdleCallback(() => startTransition(() => setPhase(next)), { timeout: 3000 });
     return () => cancelIdleCallback(id);
   }, [phase]);
   if (phase !== 'built') return null;
