@@ -172,6 +172,8 @@ export function schemeRoles(brightness: Brightness): SchemeRoles {
 }
 
 const STADIUM = 999;
+/** Where a filled field's value starts: below the raised label, whose line follows the text scale. */
+const FILLED_VALUE_TOP = `calc(7px + ${textSize(18)})`;
 
 const heading = (size: number) => displayText(size) as TypographyVariantsOptions['h1'];
 
@@ -321,6 +323,12 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
             '&.Mui-focused': { boxShadow: `inset 0 0 0 2px ${p.forest}` },
             '&.Mui-error': { boxShadow: `inset 0 0 0 1px ${p.coral}` },
             '&.Mui-error.Mui-focused': { boxShadow: `inset 0 0 0 2px ${p.coral}` },
+            // The value starts below the raised label, which grows with the text scale: 7 pixels above the
+            // label and its line (18 pixels at the normal size), so 25 pixels as MUI has it at a text scale of 1.
+            '&:not(.MuiFilledInput-hiddenLabel):not(.MuiFilledInput-sizeSmall)': {
+              '&.MuiFilledInput-multiline': { paddingTop: FILLED_VALUE_TOP },
+              '&:not(.MuiFilledInput-multiline) > .MuiFilledInput-input': { paddingTop: FILLED_VALUE_TOP },
+            },
           },
         },
       },
