@@ -9,33 +9,12 @@
 import type { Page } from 'playwright-core';
 import { buildTestApp, launchPhoneBrowser, startPreview } from '../e2e/harness';
 import { figure, median, report } from './stats';
+import { CPU_SLOWDOWN, watchInteractions } from './ui_page';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const SCREEN = '/e2e/page/screens.html?screen=money_day150';
 
 process.env.KALMORA_E2E_OUT ??= 'dist-e2e-bench-money';
-
-declare global {
-  interface Window {
-    kalmoraLongestInteraction?: number;
-    kalmoraInteractions?: string[];
-  }
-}
-
-/** Keeps the longest event duration of a real interaction, from the page's start. */
-function watchInteractions(): void {
-  window.kalmoraLongestInteraction = 0;
-  window.kalmoraInteractions = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-      if (entry.interactionId > 0) window.kalmoraInteractions?.push(`${entry.name}:${entry.duration}`);
-      if (entry.interactionId > 0 && entry.duration > (window.kalmoraLongestInteraction ?? 0)) {
-        window.kalmoraLongestInteraction = entry.duration;
-      }
-    }
-  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
-}
 
 async function driveMoneyTab(page: Page): Promise<void> {
   await page

@@ -59,7 +59,7 @@ declare global {
  * start, and a line per entry with its phases (input delay, processing,
  * presentation) for KALMORA_BENCH_DETAIL.
  */
-function watchInteractions(): void {
+export function watchInteractions(): void {
   window.kalmoraLongestInteraction = 0;
   window.kalmoraInteractions = [];
   new PerformanceObserver((list) => {
