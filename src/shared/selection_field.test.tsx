@@ -72,7 +72,7 @@ describe.each(HOSTS)('SelectionField %s', (_name, wrap) => {
   it.each([
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Auswahl schließen' }))],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' })],
-    ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.kalmora-backdrop')!)],
   ])('closes on %s without calling onChanged', async (_case, close) => {
     const onChanged = field();
     openSheet();

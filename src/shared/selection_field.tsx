@@ -6,13 +6,13 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { LText, useTranslate } from './app_language';
 import { type AppNavigator, useNavigator } from './platform/navigator';
+import { OverlaySurface } from './platform/overlay_surface';
 import { textSize } from './theme';
 
 export interface SelectionOption<T> {
@@ -50,13 +50,15 @@ export function SelectionField<T>({ label, value, options, onChanged, icon: Icon
   const scheme = useTheme().palette.scheme;
   const navigator = useOptionalNavigator();
   // Only used without a navigator: the sheet is then drawn here.
-  const [localOpen, setLocalOpen] = useState(false);
+  const [local, setLocal] = useState<'closed' | 'open' | 'leaving'>('closed');
+  const opener = useRef<Element | null>(null);
   const chosen = options.find((option) => Object.is(option.id, value));
   const openSheet = async () => {
     // Leave any text field first, so an open on-screen keyboard closes.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (navigator === null) {
-      setLocalOpen(true);
+      opener.current = document.activeElement;
+      setLocal('open');
       return;
     }
     // The navigator's sheet closes on back and Escape like every other sheet.
@@ -116,24 +118,27 @@ export function SelectionField<T>({ label, value, options, onChanged, icon: Icon
         </Box>
         <KeyboardArrowDownRounded sx={{ color: 'primary.main', flexShrink: 0, ml: '-6px' }} />
       </ButtonBase>
-      {navigator === null ? (
-        <Drawer
-          anchor="bottom"
-          open={localOpen}
-          onClose={() => setLocalOpen(false)}
-          slotProps={{ paper: { sx: { pb: 'env(safe-area-inset-bottom)' } } }}
+      {navigator === null && local !== 'closed' ? (
+        <OverlaySurface
+          kind="sheet"
+          tall
+          open={local === 'open'}
+          onEscape={() => setLocal('leaving')}
+          onBackdrop={() => setLocal('leaving')}
+          onExited={() => setLocal('closed')}
+          returnFocus={opener.current}
         >
           <SelectionSheet
             label={label}
             value={value}
             options={options}
             onPick={(id) => {
-              setLocalOpen(false);
+              setLocal('leaving');
               onChanged(id);
             }}
-            onClose={() => setLocalOpen(false)}
+            onClose={() => setLocal('leaving')}
           />
-        </Drawer>
+        </OverlaySurface>
       ) : null}
     </>
   );
@@ -154,8 +159,6 @@ function SelectionSheet<T>({ label, value, options, onPick, onClose }: Selection
   const titleId = useId();
   return (
     <Box
-      role="dialog"
-      aria-labelledby={titleId}
       sx={{
         height: '72dvh',
         maxHeight: '100%',

@@ -172,6 +172,9 @@ export function schemeRoles(brightness: Brightness): SchemeRoles {
 }
 
 const STADIUM = 999;
+/** A veil of the text colour over a pressed control. */
+const PRESSED =
+  'linear-gradient(color-mix(in srgb, currentColor 12%, transparent), color-mix(in srgb, currentColor 12%, transparent))';
 /** Where a filled field's value starts: below the raised label, whose line follows the text scale. */
 const FILLED_VALUE_TOP = `calc(7px + ${textSize(18)})`;
 
@@ -254,8 +257,15 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
         },
       },
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: p.paper, color: p.ink } },
+        styleOverrides: {
+          body: { backgroundColor: p.paper, color: p.ink },
+          // A press tints what is pressed for as long as the finger is on it; the keyboard's focus shows as a ring.
+          '.MuiButtonBase-root:active:not(.Mui-disabled)': { backgroundImage: PRESSED },
+          '.MuiButtonBase-root.Mui-focusVisible': { outline: `2px solid ${p.forest}`, outlineOffset: 2 },
+        },
       },
+      // No ripple: drawing one costs a layout and a render at the very moment of the tap.
+      MuiButtonBase: { defaultProps: { disableRipple: true } },
       MuiPaper: {
         // No surface tint: dark surfaces keep their palette colour.
         styleOverrides: { root: { backgroundImage: 'none' } },

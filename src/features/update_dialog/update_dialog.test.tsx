@@ -234,7 +234,7 @@ describe('the update dialog', () => {
     const { updater, waits, as } = scriptedUpdater();
     const result = open(as, { installed: INSTALLED, release: RELEASE });
     fireEvent.click(button('Aktualisieren'));
-    const backdrop = document.querySelector('.MuiBackdrop-root');
+    const backdrop = document.querySelector('.kalmora-backdrop');
     expect(backdrop).not.toBeNull();
     fireEvent.click(backdrop!);
     expect(screen.getByText('Update wird geladen …')).toBeTruthy();

@@ -317,6 +317,37 @@ describe('the navigator around its pages', () => {
     expect(screen.getByText('Basis').closest('[inert]')).toBeNull();
   });
 
+  it('keeps the focus in a sheet while it is open, and gives it back to the opener once it has gone', async () => {
+    const navigator = host();
+    render(
+      <button
+        type="button"
+        onClick={() =>
+          void navigator.showSheet((close) => (
+            <button type="button" onClick={() => close()}>
+              Fertig
+            </button>
+          ))
+        }
+      >
+        Öffnen
+      </button>,
+    );
+    const opener = screen.getByRole('button', { name: 'Öffnen' });
+    opener.focus();
+    fireEvent.click(opener);
+    const sheet = await screen.findByRole('dialog');
+    expect(document.activeElement).toBe(sheet);
+    // The page beneath is hidden from screen readers, and the focus cannot wander onto it.
+    expect(screen.getByText('Basis').closest('[aria-hidden="true"]')).not.toBeNull();
+    act(() => opener.focus());
+    expect(document.activeElement).toBe(sheet);
+    fireEvent.click(screen.getByRole('button', { name: 'Fertig' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(document.activeElement).toBe(opener);
+    expect(screen.getByText('Basis').closest('[aria-hidden="true"]')).toBeNull();
+  });
+
   it('shows snack bars one at a time, in order', async () => {
     const navigator = host();
     act(() => {

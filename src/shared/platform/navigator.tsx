@@ -4,11 +4,9 @@
  * that answer a promise, and snack bars.
  */
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
@@ -24,7 +22,7 @@ import {
 } from 'react';
 import { useTranslate } from '../app_language';
 import { PageErrorBoundary } from './error_boundary';
-import { NamedByHeading } from './sheet_name';
+import { OverlaySurface } from './overlay_surface';
 
 export interface PushOptions {
   /** A name for the page, for tests and the history entry. */
@@ -531,11 +529,15 @@ function PageLayer({
   entry,
   depth,
   covered,
+  underPage,
 }: {
   core: NavigatorCore;
   entry: Entry;
   depth: number;
+  /** Something lies above it. */
   covered: boolean;
+  /** Another page lies above it. */
+  underPage: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -549,7 +551,7 @@ function PageLayer({
         <Box
           ref={ref}
           tabIndex={-1}
-          inert={covered}
+          inert={underPage}
           aria-hidden={covered || undefined}
           data-page={entry.name}
           sx={(theme) => ({
@@ -570,59 +572,46 @@ function PageLayer({
   );
 }
 
-function OverlayLayer({ core, entry, open }: { core: NavigatorCore; entry: Entry; open: boolean }) {
+function OverlayLayer({
+  core,
+  entry,
+  open,
+  covered,
+}: {
+  core: NavigatorCore;
+  entry: Entry;
+  open: boolean;
+  covered: boolean;
+}) {
   // Escape or a tap beside it ends the dialog or sheet with no result.
   const onClose = () => core.close(entry.key, undefined);
-  const content = (
-    <LayerContext.Provider value={entry}>
-      <PageStorageContext.Provider value={entry.storage}>
-        <PageErrorBoundary>{entry.render()}</PageErrorBoundary>
-      </PageStorageContext.Provider>
-    </LayerContext.Provider>
-  );
-  const onExited = () => core.forget(entry.key);
-  if (entry.kind === 'dialog') {
-    return (
-      <Dialog
-        open={open}
-        onClose={(_event, reason) => {
-          if (reason !== 'backdropClick' || entry.dismissible) onClose();
-        }}
-        slotProps={{ transition: { onExited } }}
-      >
-        {content}
-      </Dialog>
-    );
-  }
   return (
-    <Drawer
-      anchor="bottom"
+    <OverlaySurface
+      kind={entry.kind === 'dialog' ? 'dialog' : 'sheet'}
       open={open}
-      onClose={onClose}
-      slotProps={{ transition: { onExited }, paper: { sx: sheetPaper(entry.tall) } }}
+      tall={entry.tall}
+      covered={covered}
+      onEscape={onClose}
+      onBackdrop={() => {
+        if (entry.kind !== 'dialog' || entry.dismissible) onClose();
+      }}
+      onExited={() => core.forget(entry.key)}
+      returnFocus={entry.opener}
     >
-      <NamedByHeading>{content}</NamedByHeading>
-    </Drawer>
+      <LayerContext.Provider value={entry}>
+        <PageStorageContext.Provider value={entry.storage}>
+          <PageErrorBoundary>{entry.render()}</PageErrorBoundary>
+        </PageStorageContext.Provider>
+      </LayerContext.Provider>
+    </OverlaySurface>
   );
-}
-
-function sheetPaper(tall: boolean) {
-  return {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    backgroundImage: 'none',
-    // A plain sheet stays in the lower part of the screen; a tall one leaves a strip of the page visible.
-    maxHeight: tall ? 'calc(100% - 48px)' : 'calc(100% * 9 / 16)',
-    pb: 'env(safe-area-inset-bottom)',
-  };
 }
 
 /**
- * Builds a closed dialog and both kinds of sheet once, while the browser is
- * idle after start-up, and drops them again at the next idle moment. Their
- * styles are then in the page and their code has run, so the first dialog
- * or sheet the player opens comes up as quickly as the later ones. Nothing
- * of it is shown: closed, they stay hidden.
+ * Builds the parts of a dialog once, while the browser is idle after
+ * start-up, and drops them again at the next idle moment. Their styles are
+ * then in the page and their code has run, so the first dialog the player
+ * opens comes up as quickly as the later ones. Nothing of it is shown.
  */
 function OverlayWarmUp() {
   const [phase, setPhase] = useState<'waiting' | 'built' | 'done'>('waiting');
@@ -635,22 +624,11 @@ function OverlayWarmUp() {
   }, [phase]);
   if (phase !== 'built') return null;
   return (
-    <>
-      <Dialog open={false} keepMounted>
-        <DialogTitle />
-        <DialogContent />
-        <DialogActions />
-      </Dialog>
-      {[false, true].map((tall) => (
-        <Drawer
-          key={String(tall)}
-          anchor="bottom"
-          open={false}
-          keepMounted
-          slotProps={{ paper: { sx: sheetPaper(tall) } }}
-        />
-      ))}
-    </>
+    <div hidden>
+      <DialogTitle />
+      <DialogContent />
+      <DialogActions />
+    </div>
   );
 }
 
@@ -679,6 +657,10 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     return () => core.detach();
   }, [core]);
   const pages = view.entries.filter((entry) => entry.kind === 'page');
+  // Taps, keys and screen readers reach only the topmost page, dialog or sheet. What lies under
+  // a page is inert; under a dialog or sheet it is hidden from screen readers, and the overlay
+  // keeps the focus. (Making the page beneath inert would restyle all of it at every opening.)
+  const top = view.entries.at(-1);
   const topPage = pages.at(-1);
   // One object for the host's life: a new one at each build would rebuild every reader of the layer under the base page.
   const [baseLayer] = useState<Layer>(() => ({ key: BASE, storage: core.baseStorage }));
@@ -686,21 +668,28 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
     <NavigatorContext.Provider value={core}>
       <LayerContext.Provider value={baseLayer}>
         <PageStorageContext.Provider value={core.baseStorage}>
-          <Box inert={topPage !== undefined} aria-hidden={topPage !== undefined || undefined}>
+          <Box inert={topPage !== undefined} aria-hidden={top !== undefined || undefined}>
             {children}
           </Box>
         </PageStorageContext.Provider>
       </LayerContext.Provider>
       {pages.map((entry, depth) => (
-        <PageLayer key={entry.key} core={core} entry={entry} depth={depth} covered={entry !== topPage} />
+        <PageLayer
+          key={entry.key}
+          core={core}
+          entry={entry}
+          depth={depth}
+          covered={entry !== top}
+          underPage={entry !== topPage}
+        />
       ))}
       {view.entries
         .filter((entry) => entry.kind !== 'page')
         .map((entry) => (
-          <OverlayLayer key={entry.key} core={core} entry={entry} open />
+          <OverlayLayer key={entry.key} core={core} entry={entry} open covered={entry !== top} />
         ))}
       {view.leaving.map((entry) => (
-        <OverlayLayer key={entry.key} core={core} entry={entry} open={false} />
+        <OverlayLayer key={entry.key} core={core} entry={entry} open={false} covered />
       ))}
       {view.snack !== null && <SnackBarItem key={view.snack.id} core={core} snack={view.snack} />}
       <OverlayWarmUp />
