@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appBuildDefines } from './build/app_build';
 import { packageLicenses } from './build/package_licenses';
+import { precompressedAssets } from './build/precompressed_assets';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -76,6 +77,8 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      // Last, so that it finds every file of the build, the service worker's among them.
+      precompressedAssets(),
     ],
     worker: { format: 'es', plugins: () => [licenses.worker()] },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
