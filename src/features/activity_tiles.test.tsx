@@ -146,6 +146,6 @@ describe('ActivityTiles', () => {
     );
     fireEvent.click(screen.getByText(label));
     // The tab stays below, out of reach, while the page lies on top.
-    await waitFor(() => expect(screen.getByTestId('activity-tiles').closest('[inert]')).not.toBeNull());
+    await waitFor(() => expect(screen.getByTestId('activity-tiles').closest('[aria-hidden="true"]')).not.toBeNull());
   });
 });

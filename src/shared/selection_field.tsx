@@ -122,6 +122,7 @@ export function SelectionField<T>({ label, value, options, onChanged, icon: Icon
         <OverlaySurface
           kind="sheet"
           tall
+          keepFocus
           open={local === 'open'}
           onEscape={() => setLocal('leaving')}
           onBackdrop={() => setLocal('leaving')}

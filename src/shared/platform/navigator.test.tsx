@@ -299,53 +299,45 @@ describe('the navigator around its pages', () => {
     expect(screen.getByText('Basis')).toBeTruthy();
   });
 
-  it('makes the pages underneath inert and gives the focus to the new page, then back to the opener', async () => {
-    const navigator = host();
-    render(
-      <button type="button" onClick={() => void navigator.push(() => <p>Oben</p>, { name: 'oben' })}>
-        Öffnen
-      </button>,
-    );
-    const opener = screen.getByRole('button', { name: 'Öffnen' });
-    opener.focus();
-    fireEvent.click(opener);
-    const page = screen.getByText('Oben').closest('[data-page="oben"]') as HTMLElement;
-    expect(document.activeElement).toBe(page);
-    expect(screen.getByText('Basis').closest('[inert]')).not.toBeNull();
-    act(() => navigator.pop());
-    await waitFor(() => expect(document.activeElement).toBe(opener));
-    expect(screen.getByText('Basis').closest('[inert]')).toBeNull();
-  });
+  it.each(['page', 'sheet'] as const)(
+    'keeps the focus in a new %s while it is on top, and gives it back to the opener once it has gone',
+    async (kind) => {
+      const navigator = host();
+      const open = () => {
+        if (kind === 'page') void navigator.push(() => <p>Oben</p>, { name: 'oben' });
+        else void navigator.showSheet(() => <p>Oben</p>);
+      };
+      render(
+        <button type="button" onClick={open}>
+          Öffnen
+        </button>,
+      );
+      const opener = screen.getByRole('button', { name: 'Öffnen' });
+      opener.focus();
+      fireEvent.click(opener);
+      const layer = (await screen.findByText('Oben')).closest(kind === 'page' ? '[data-page]' : '[role="dialog"]');
+      expect(document.activeElement).toBe(layer);
+      // The page beneath is hidden from screen readers, and the focus cannot wander onto it.
+      expect(screen.getByText('Basis').closest('[aria-hidden="true"]')).not.toBeNull();
+      act(() => opener.focus());
+      expect(document.activeElement).toBe(layer);
+      act(() => navigator.pop());
+      await waitFor(() => expect(screen.queryByText('Oben')).toBeNull());
+      expect(document.activeElement).toBe(opener);
+      expect(screen.getByText('Basis').closest('[aria-hidden="true"]')).toBeNull();
+    },
+  );
 
-  it('keeps the focus in a sheet while it is open, and gives it back to the opener once it has gone', async () => {
+  it('gives the focus to a dialog opened from a page, and lets Escape close it wherever the focus is', async () => {
     const navigator = host();
-    render(
-      <button
-        type="button"
-        onClick={() =>
-          void navigator.showSheet((close) => (
-            <button type="button" onClick={() => close()}>
-              Fertig
-            </button>
-          ))
-        }
-      >
-        Öffnen
-      </button>,
-    );
-    const opener = screen.getByRole('button', { name: 'Öffnen' });
-    opener.focus();
-    fireEvent.click(opener);
-    const sheet = await screen.findByRole('dialog');
-    expect(document.activeElement).toBe(sheet);
-    // The page beneath is hidden from screen readers, and the focus cannot wander onto it.
-    expect(screen.getByText('Basis').closest('[aria-hidden="true"]')).not.toBeNull();
-    act(() => opener.focus());
-    expect(document.activeElement).toBe(sheet);
-    fireEvent.click(screen.getByRole('button', { name: 'Fertig' }));
+    act(() => void navigator.push(() => <p>Seite</p>, { name: 'seite' }));
+    act(() => void navigator.showDialog(() => <p>Frage</p>));
+    const dialog = await screen.findByRole('dialog');
+    expect(document.activeElement).toBe(dialog);
+    act(() => (document.activeElement as HTMLElement).blur());
+    fireEvent.keyDown(document.body, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(document.activeElement).toBe(opener);
-    expect(screen.getByText('Basis').closest('[aria-hidden="true"]')).toBeNull();
+    expect(screen.getByText('Seite')).toBeTruthy();
   });
 
   it('shows snack bars one at a time, in order', async () => {

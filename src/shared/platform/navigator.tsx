@@ -4,16 +4,13 @@
  * that answer a promise, and snack bars.
  */
 import Box from '@mui/material/Box';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
   type ReactNode,
-  startTransition,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -21,8 +18,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useTranslate } from '../app_language';
+import { usePalette } from '../theme';
 import { PageErrorBoundary } from './error_boundary';
 import { OverlaySurface } from './overlay_surface';
+import './navigator.css';
 
 export interface PushOptions {
   /** A name for the page, for tests and the history entry. */
@@ -348,6 +347,38 @@ class NavigatorCore implements AppNavigator {
     return allowed;
   }
 
+  // ---- focus ----
+
+  /** The element of each page, dialog and sheet that takes the focus. */
+  readonly #layerNodes = new Map<string, HTMLElement>();
+
+  setLayerNode(key: string, node: HTMLElement | null): void {
+    if (node === null) this.#layerNodes.delete(key);
+    else this.#layerNodes.set(key, node);
+  }
+
+  /**
+   * The topmost page, dialog or sheet keeps the focus: when it lands anywhere
+   * else (a Tab past its last control, a script focusing the page beneath),
+   * the top takes it back. Tooltips and snack bars, drawn outside, may keep it.
+   */
+  keepFocus = (event: FocusEvent): void => {
+    const top = this.#view.entries.at(-1);
+    const node = top === undefined ? undefined : this.#layerNodes.get(top.key);
+    const target = event.target;
+    if (node === undefined || !(target instanceof Element) || node.contains(target)) return;
+    if (target.closest('[role="tooltip"], .MuiSnackbar-root') !== null) return;
+    node.focus({ preventScroll: true });
+  };
+
+  /** Escape ends the top dialog or sheet with no result, wherever the focus is. */
+  escape = (event: KeyboardEvent): void => {
+    const top = this.#view.entries.at(-1);
+    if (event.key !== 'Escape' || event.defaultPrevented || top === undefined || top.kind === 'page') return;
+    event.preventDefault();
+    this.#remove(top.key, undefined, true);
+  };
+
   // ---- the stack ----
 
   isShown(key: string): boolean {
@@ -524,22 +555,33 @@ export function usePageIsTop(): boolean {
   return top === undefined ? key === BASE : top.key === key;
 }
 
+/**
+ * A pushed page's first frame is its bare paper, sliding in; the page itself
+ * is built right after in a transition, so the tap that opened it is
+ * answered at once, however much the page has to show.
+ */
+function PageBody({ render }: { render: () => ReactNode }) {
+  const ready = useDeferredValue(true, false);
+  return ready ? render() : null;
+}
+
 function PageLayer({
   core,
   entry,
   depth,
   covered,
-  underPage,
 }: {
   core: NavigatorCore;
   entry: Entry;
   depth: number;
-  /** Something lies above it. */
   covered: boolean;
-  /** Another page lies above it. */
-  underPage: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const palette = usePalette();
+  useLayoutEffect(() => {
+    core.setLayerNode(entry.key, ref.current);
+    return () => core.setLayerNode(entry.key, null);
+  }, [core, entry.key]);
   useLayoutEffect(() => {
     // The new page takes the focus, so keyboard and screen-reader users start on it.
     const node = ref.current;
@@ -548,25 +590,19 @@ function PageLayer({
   return (
     <LayerContext.Provider value={entry}>
       <PageStorageContext.Provider value={entry.storage}>
-        <Box
+        <div
           ref={ref}
+          className="kalmora-page"
           tabIndex={-1}
-          inert={underPage}
           aria-hidden={covered || undefined}
           data-page={entry.name}
-          sx={(theme) => ({
-            position: 'fixed',
-            inset: 0,
-            // Above app bars of the pages beneath, below drawers, dialogs and snack bars.
-            zIndex: theme.zIndex.appBar + 1 + depth,
-            overflowY: 'auto',
-            bgcolor: 'background.default',
-            color: 'text.primary',
-            outline: 'none',
-          })}
+          // Above app bars of the pages beneath (1100), below dialogs, sheets and snack bars.
+          style={{ zIndex: 1101 + depth, backgroundColor: palette.paper, color: palette.ink }}
         >
-          <PageErrorBoundary onBack={() => core.close(entry.key, undefined)}>{entry.render()}</PageErrorBoundary>
-        </Box>
+          <PageErrorBoundary onBack={() => core.close(entry.key, undefined)}>
+            <PageBody render={entry.render} />
+          </PageErrorBoundary>
+        </div>
       </PageStorageContext.Provider>
     </LayerContext.Provider>
   );
@@ -597,6 +633,7 @@ function OverlayLayer({
       }}
       onExited={() => core.forget(entry.key)}
       returnFocus={entry.opener}
+      surfaceRef={open ? (node) => core.setLayerNode(entry.key, node) : undefined}
     >
       <LayerContext.Provider value={entry}>
         <PageStorageContext.Provider value={entry.storage}>
@@ -604,31 +641,6 @@ function OverlayLayer({
         </PageStorageContext.Provider>
       </LayerContext.Provider>
     </OverlaySurface>
-  );
-}
-
-/**
- * Builds the parts of a dialog once, while the browser is idle after
- * start-up, and drops them again at the next idle moment. Their styles are
- * then in the page and their code has run, so the first dialog the player
- * opens comes up as quickly as the later ones. Nothing of it is shown.
- */
-function OverlayWarmUp() {
-  const [phase, setPhase] = useState<'waiting' | 'built' | 'done'>('waiting');
-  useEffect(() => {
-    if (phase === 'done' || typeof requestIdleCallback !== 'function') return;
-    // A transition: the building is done in short steps that give way to a tap.
-    const next = phase === 'waiting' ? 'built' : 'done';
-    const id = requestIdleCallback(() => startTransition(() => setPhase(next)), { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }, [phase]);
-  if (phase !== 'built') return null;
-  return (
-    <div hidden>
-      <DialogTitle />
-      <DialogContent />
-      <DialogActions />
-    </div>
   );
 }
 
@@ -654,34 +666,30 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   const view = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
   useEffect(() => {
     core.attach();
-    return () => core.detach();
+    document.addEventListener('focusin', core.keepFocus);
+    document.addEventListener('keydown', core.escape);
+    return () => {
+      core.detach();
+      document.removeEventListener('focusin', core.keepFocus);
+      document.removeEventListener('keydown', core.escape);
+    };
   }, [core]);
   const pages = view.entries.filter((entry) => entry.kind === 'page');
-  // Taps, keys and screen readers reach only the topmost page, dialog or sheet. What lies under
-  // a page is inert; under a dialog or sheet it is hidden from screen readers, and the overlay
-  // keeps the focus. (Making the page beneath inert would restyle all of it at every opening.)
+  // Taps, keys and screen readers reach only the topmost page, dialog or sheet: it covers what
+  // lies beneath, which is hidden from screen readers, and keeps the focus inside. (Making the
+  // layers beneath inert instead would restyle all of them at every opening and closing.)
   const top = view.entries.at(-1);
-  const topPage = pages.at(-1);
   // One object for the host's life: a new one at each build would rebuild every reader of the layer under the base page.
   const [baseLayer] = useState<Layer>(() => ({ key: BASE, storage: core.baseStorage }));
   return (
     <NavigatorContext.Provider value={core}>
       <LayerContext.Provider value={baseLayer}>
         <PageStorageContext.Provider value={core.baseStorage}>
-          <Box inert={topPage !== undefined} aria-hidden={top !== undefined || undefined}>
-            {children}
-          </Box>
+          <Box aria-hidden={top !== undefined || undefined}>{children}</Box>
         </PageStorageContext.Provider>
       </LayerContext.Provider>
       {pages.map((entry, depth) => (
-        <PageLayer
-          key={entry.key}
-          core={core}
-          entry={entry}
-          depth={depth}
-          covered={entry !== top}
-          underPage={entry !== topPage}
-        />
+        <PageLayer key={entry.key} core={core} entry={entry} depth={depth} covered={entry !== top} />
       ))}
       {view.entries
         .filter((entry) => entry.kind !== 'page')
@@ -692,7 +700,6 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         <OverlayLayer key={entry.key} core={core} entry={entry} open={false} covered />
       ))}
       {view.snack !== null && <SnackBarItem key={view.snack.id} core={core} snack={view.snack} />}
-      <OverlayWarmUp />
     </NavigatorContext.Provider>
   );
 }

@@ -7,6 +7,7 @@
 import { useTheme } from '@mui/material/styles';
 import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { usePalette } from '../theme';
+import { useKeepFocus } from './keep_focus';
 import { NamedByHeading } from './sheet_name';
 import './overlay_surface.css';
 
@@ -25,6 +26,10 @@ export interface OverlaySurfaceProps {
   onExited: () => void;
   /** What gets the focus back once it has left. */
   returnFocus?: Element | null;
+  /** Keeps the focus inside while it is open and on top; a navigator keeps it for its own layers. */
+  keepFocus?: boolean;
+  /** Receives the surface, which takes the focus. */
+  surfaceRef?: (node: HTMLDivElement | null) => void;
   children: ReactNode;
 }
 
@@ -37,6 +42,8 @@ export function OverlaySurface({
   onBackdrop,
   onExited,
   returnFocus = null,
+  keepFocus = false,
+  surfaceRef,
   children,
 }: OverlaySurfaceProps) {
   const palette = usePalette();
@@ -47,24 +54,17 @@ export function OverlaySurface({
   exited.current = onExited;
 
   useLayoutEffect(() => {
+    surfaceRef?.(surface.current);
+    return () => surfaceRef?.(null);
+  }, [surfaceRef]);
+
+  useLayoutEffect(() => {
     // The surface takes the focus unless something inside it asked for it already.
     const node = surface.current;
     if (node !== null && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
   }, []);
 
-  useEffect(() => {
-    if (!open || covered) return;
-    // Keeps the focus inside: a Tab past the last control, or a tap that reached the page beneath, brings it back.
-    const keep = (event: FocusEvent) => {
-      const node = surface.current;
-      if (node === null || !(event.target instanceof Node) || root.current?.contains(event.target)) return;
-      if (event.target instanceof Element && event.target.closest('[role="tooltip"], .MuiSnackbar-root') !== null)
-        return;
-      node.focus({ preventScroll: true });
-    };
-    document.addEventListener('focusin', keep);
-    return () => document.removeEventListener('focusin', keep);
-  }, [open, covered]);
+  useKeepFocus(surface, keepFocus && open && !covered);
 
   useLayoutEffect(() => {
     if (open) return;
