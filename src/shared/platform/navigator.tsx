@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -560,10 +561,19 @@ export function usePageIsTop(): boolean {
  * is built right after in a transition, so the tap that opened it is
  * answered at once, however much the page has to show.
  */
-function PageBody({ render }: { render: () => ReactNode }) {
+const PageBody = memo(function PageBody({ render }: { render: () => ReactNode }) {
   const ready = useDeferredValue(true, false);
   return ready ? render() : null;
-}
+});
+
+/**
+ * A dialog's or sheet's content, built once: when the layer is rebuilt (it
+ * leaves, or another opens above it) the content is not, and what it shows
+ * changes only through its own state and subscriptions.
+ */
+const OverlayBody = memo(function OverlayBody({ render }: { render: () => ReactNode }) {
+  return render();
+});
 
 function PageLayer({
   core,
@@ -637,7 +647,9 @@ function OverlayLayer({
     >
       <LayerContext.Provider value={entry}>
         <PageStorageContext.Provider value={entry.storage}>
-          <PageErrorBoundary>{entry.render()}</PageErrorBoundary>
+          <PageErrorBoundary>
+            <OverlayBody render={entry.render} />
+          </PageErrorBoundary>
         </PageStorageContext.Provider>
       </LayerContext.Provider>
     </OverlaySurface>
