@@ -65,13 +65,22 @@ export function auroraGlows(t: number, w: number, h: number): Glow[] {
   ];
 }
 
+/**
+ * Canvas pixels per CSS pixel. The glows are soft gradients that look the
+ * same when stretched, so the picture is drawn at half the page's size
+ * rather than the screen's: a phone's 2.6 device pixels per CSS pixel would
+ * be 27 times the pixels to fill in every frame of the motion, enough to
+ * keep the page's thread busy for most of each frame.
+ */
+const PICTURE_SCALE = 0.5;
+
 function paint(canvas: HTMLCanvasElement, t: number): void {
   canvas.dataset.motion = t === 1 ? 'done' : 'running';
   const context = canvas.getContext('2d');
   if (context === null) return;
   const w = canvas.clientWidth;
   const h = canvas.clientHeight;
-  const scale = window.devicePixelRatio || 1;
+  const scale = PICTURE_SCALE;
   const pixelWidth = Math.max(1, Math.round(w * scale));
   const pixelHeight = Math.max(1, Math.round(h * scale));
   if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
