@@ -39,6 +39,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
@@ -49,6 +50,7 @@ import { useNavigator } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
 import { GameBanner } from './game_banner';
+import type { GameController, GameControllerSnapshot } from './game_controller';
 import { MoneyPage } from './money_page';
 import { ResultsPage } from './results_page';
 import { SettingsSheet } from './settings_sheet';
@@ -75,9 +77,10 @@ export function awaitsDecision(state: GameState): boolean {
   return state.pending !== null || state.minigame !== null;
 }
 
-export function GameScreen() {
+/** Memoised: the app root rebuilds at every notification, and the skip screen needs none of them. */
+export const GameScreen = memo(function GameScreen() {
   const { controller } = useAppServices();
-  const snapshot = useController();
+  const snapshot = useScreenSnapshot(controller);
   const [tab, setTab] = useState(0);
   // The tab bar answers a tap at once; the page of a newly chosen tab is built
   // after that paint, in steps that let further taps through.
@@ -104,12 +107,34 @@ export function GameScreen() {
     );
   }
   return <GamePage state={state} tab={tab} shownTab={shownTab} onTab={selectTab} />;
-}
+});
 
 /**
- * The skip screen stays as it is while the routine's steps go by: rebuilding it
- * for each of their notifications would cost the run more than the steps.
+ * The controller's snapshot for the choice of face. While a fast-forward runs,
+ * its steps leave it as it was when the run began: the skip screen shows
+ * nothing that they change, so the screen is not rebuilt for each of their
+ * notifications, which would cost the run more than the steps.
  */
+function useScreenSnapshot(controller: GameController): GameControllerSnapshot {
+  const held = useRef<GameControllerSnapshot | null>(null);
+  const read = useCallback(() => {
+    const next = controller.getSnapshot();
+    const last = held.current;
+    if (
+      last?.fastForwarding &&
+      next.fastForwarding &&
+      last.fastForwardDays === next.fastForwardDays &&
+      last.state?.id === next.state?.id
+    ) {
+      return last;
+    }
+    held.current = next;
+    return next;
+  }, [controller]);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
+/** The skip screen stays as it is while the routine's steps go by. */
 const StillSkipScreen = memo(SkipScreen);
 
 function GamePage({
