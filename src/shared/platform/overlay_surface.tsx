@@ -5,7 +5,7 @@
  * the keyboard's focus inside.
  */
 import { useTheme } from '@mui/material/styles';
-import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
 import { usePalette } from '../theme';
 import { useKeepFocus } from './keep_focus';
 import { NamedByHeading } from './sheet_name';
@@ -52,17 +52,22 @@ export function OverlaySurface({
   const surface = useRef<HTMLDivElement>(null);
   const exited = useRef(onExited);
   exited.current = onExited;
+  // The first frame is only the backdrop dimming the page; the surface and its content are built
+  // right after, in a transition, and then slide in. The tap that opened it is answered at once.
+  const ready = useDeferredValue(true, false);
 
   useLayoutEffect(() => {
+    if (!ready) return;
     surfaceRef?.(surface.current);
     return () => surfaceRef?.(null);
-  }, [surfaceRef]);
+  }, [surfaceRef, ready]);
 
   useLayoutEffect(() => {
+    if (!ready) return;
     // The surface takes the focus unless something inside it asked for it already.
     const node = surface.current;
     if (node !== null && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
-  }, []);
+  }, [ready]);
 
   useKeepFocus(surface, keepFocus && open && !covered);
 
@@ -116,21 +121,23 @@ export function OverlaySurface({
       aria-hidden={covered || !open || undefined}
     >
       <div className="kalmora-backdrop" aria-hidden onClick={open ? onBackdrop : undefined} />
-      <div
-        ref={surface}
-        className="kalmora-surface"
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        onKeyDown={onKeyDown}
-        style={{
-          backgroundColor: palette.card,
-          color: palette.ink,
-          boxShadow: shadows[kind === 'sheet' ? 16 : 24],
-        }}
-      >
-        <NamedByHeading>{children}</NamedByHeading>
-      </div>
+      {ready ? (
+        <div
+          ref={surface}
+          className="kalmora-surface"
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
+          style={{
+            backgroundColor: palette.card,
+            color: palette.ink,
+            boxShadow: shadows[kind === 'sheet' ? 16 : 24],
+          }}
+        >
+          <NamedByHeading>{children}</NamedByHeading>
+        </div>
+      ) : null}
     </div>
   );
 }
