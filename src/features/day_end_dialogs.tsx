@@ -16,6 +16,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import type { AppNavigator } from '../shared/platform/navigator';
+import { nextPaint } from '../shared/platform/next_paint';
 import type { GameController } from './game_controller';
 
 /** Open bills of the coming `days` days: due before today + days, overdue ones included. */
@@ -134,5 +135,7 @@ export async function confirmEndDay(
       </DialogActions>
     </>
   ));
-  if (confirmed === true) await controller.send(EndDay.instance);
+  if (confirmed !== true) return;
+  await nextPaint();
+  await controller.send(EndDay.instance);
 }

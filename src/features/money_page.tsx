@@ -36,6 +36,7 @@ import type { GameState, Invoice } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
+import { nextPaint } from '../shared/platform/next_paint';
 import { textSize, usePalette } from '../shared/theme';
 import { ActionTile, Callout, PageHeader, SectionHeader, TileGrid } from '../shared/ui';
 import { moneyDialog } from './amount_dialog';
@@ -137,7 +138,9 @@ export function MoneyPage() {
   const pay = async (invoice: Invoice) => {
     const cash = controller.state?.cash ?? 0;
     const amount = await moneyDialog(navigator, `Zahlung für ${invoice.title}`, Math.min(invoice.remaining, cash));
-    if (amount !== null) await controller.send(new PayInvoice(invoice.id, amount));
+    if (amount === null) return;
+    await nextPaint();
+    await controller.send(new PayInvoice(invoice.id, amount));
   };
 
   const transfer = async (withdraw: boolean) => {
@@ -149,7 +152,9 @@ export function MoneyPage() {
       withdraw ? 'Rücklage entnehmen' : 'Rücklage bilden',
       Math.min(base, 10000),
     );
-    if (amount !== null) await controller.send(new TransferSavings(withdraw ? -amount : amount));
+    if (amount === null) return;
+    await nextPaint();
+    await controller.send(new TransferSavings(withdraw ? -amount : amount));
   };
 
   const openFamily = useCallback(

@@ -18,6 +18,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import type { AppNavigator } from '../shared/platform/navigator';
+import { nextPaint } from '../shared/platform/next_paint';
 import { textSize, usePalette } from '../shared/theme';
 import type { AppIcon } from '../shared/ui';
 import type { GameController } from './game_controller';
@@ -47,18 +48,6 @@ export function activityTitle(kind: string): string {
 /** Kinds that are sent at once: attending and cancelling an appointment need no preview. */
 function sentAtOnce(kind: string): boolean {
   return kind === 'appointment' || kind === 'skip';
-}
-
-/**
- * Resolves once the frame that closes the sheet or dialog has been painted:
- * the tap is answered first, and the command's start (the progress bar, the
- * page locked) follows in the next frame instead of holding that one up.
- */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
 }
 
 const previews = new WeakMap<GameState, Map<string, ActionPreview>>();
@@ -100,7 +89,7 @@ export async function previewActivity(
     { tall: true },
   );
   if (confirmed !== true) return;
-  await afterPaint();
+  await nextPaint();
   // Sent as the tab built it: only the dry run skipped the minigame.
   await controller.send(activity);
 }
@@ -240,6 +229,6 @@ export async function previewCommand(
     </>
   ));
   if (confirmed !== true) return;
-  await afterPaint();
+  await nextPaint();
   await controller.send(command);
 }
