@@ -35,7 +35,6 @@ import { useAppServices } from './app_services';
 import type { GameController } from './game_controller';
 import { previewActivity } from './preview_sheets';
 import { counterOf, dayFigures, itemCondition } from './today_figures';
-import { useBusy } from './today_hooks';
 
 const BenefitsPage = lazy(() => import('./benefits_page').then((m) => ({ default: m.BenefitsPage })));
 const ContractsPage = lazy(() => import('./contracts_page').then((m) => ({ default: m.ContractsPage })));
@@ -287,11 +286,10 @@ export function ActivityTiles({
   onOpenContacts: () => void;
 }) {
   const { controller, content } = useAppServices();
-  const busy = useBusy();
   const navigator = useNavigator();
   const palette = usePalette();
   const groups = useMemo(() => activityGroups(state, content), [state, content]);
-  const locked = busy || state.finished;
+  const locked = state.finished;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }} data-testid="activity-tiles">
       {groups.map((group) => (

@@ -34,7 +34,6 @@ import { type AppIcon, SmallHeading } from '../shared/ui';
 import { useAppServices } from './app_services';
 import { previewActivity } from './preview_sheets';
 import { appointmentStatus, dayFigures, isReachable } from './today_figures';
-import { useBusy } from './today_hooks';
 
 /** One line, cut with an ellipsis. */
 const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -179,7 +178,6 @@ function GoalSheet({ goal }: { goal: GoalProgress }) {
 /** One appointment with attend and cancel while it is open, its result once done. */
 export function AppointmentCard({ state, appointment }: { state: GameState; appointment: Appointment }) {
   const { controller, content } = useAppServices();
-  const busy = useBusy();
   const navigator = useNavigator();
   const palette = usePalette();
   const figures = dayFigures(state, content);
@@ -198,7 +196,7 @@ export function AppointmentCard({ state, appointment }: { state: GameState; appo
   const reachable = isReachable(state, appointment, figures.commute);
   // The engine takes appointments in order: only the next open one can be attended.
   const canAttend = reachable && figures.nextOpen?.id === appointment.id;
-  const locked = busy || state.finished;
+  const locked = state.finished;
   return (
     <Box
       data-testid="appointment-card"
@@ -285,12 +283,11 @@ export function AppointmentCard({ state, appointment }: { state: GameState; appo
 /** The decision that waits: one button per option, and declining. */
 export function EventCard({ state }: { state: GameState }) {
   const { controller, content } = useAppServices();
-  const busy = useBusy();
   const palette = usePalette();
   const pending = state.pending;
   if (pending === null) return null;
   const event = content.event(pending.definitionId);
-  const locked = busy || state.finished;
+  const locked = state.finished;
   return (
     <Box
       data-testid="event-card"

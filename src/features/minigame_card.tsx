@@ -15,7 +15,7 @@ import { LText } from '../shared/app_language';
 import { textSize, usePalette } from '../shared/theme';
 import { ActionTile, type AppIcon, SmallHeading, TileGrid } from '../shared/ui';
 import { useAppServices } from './app_services';
-import { useBusy, useOpenGame } from './today_hooks';
+import { useOpenGame } from './today_hooks';
 
 type Labels = readonly [string, string, string, string];
 
@@ -58,7 +58,6 @@ function minigameTitle(activity: string): string {
 export function MinigameCard() {
   const { controller } = useAppServices();
   const state = useOpenGame();
-  const busy = useBusy();
   const palette = usePalette();
   const session = state?.minigame ?? null;
   if (state === null || session === null) return null;
@@ -66,7 +65,7 @@ export function MinigameCard() {
   const done = session.progress >= steps;
   const labels = minigameLabels(session.activity, state.jobId);
   const next = done ? null : labels[session.order[session.progress]];
-  const locked = busy || state.finished;
+  const locked = state.finished;
   return (
     <Box
       data-testid="minigame-card"

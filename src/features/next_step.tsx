@@ -29,7 +29,6 @@ import { canStudy } from './activity_tiles';
 import { useAppServices } from './app_services';
 import { previewActivity } from './preview_sheets';
 import { counterOf, dayFigures, isReachable, itemCondition } from './today_figures';
-import { useBusy } from './today_hooks';
 
 export type StepAction =
   | { readonly type: 'send'; readonly activity: Activity }
@@ -177,7 +176,6 @@ export function NextStepCard({
   onEndDay: () => void;
 }) {
   const { controller, content } = useAppServices();
-  const busy = useBusy();
   const navigator = useNavigator();
   const step = useMemo(() => nextStep(state, content), [state, content]);
   const Icon = step.icon;
@@ -220,7 +218,7 @@ export function NextStepCard({
         variant="contained"
         disableElevation
         startIcon={<ArrowForwardRounded />}
-        disabled={sends && (busy || state.finished)}
+        disabled={sends && state.finished}
         onClick={act}
         sx={{
           mt: '18px',

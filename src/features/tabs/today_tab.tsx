@@ -31,7 +31,7 @@ import { MinigameCard } from '../minigame_card';
 import { NextStepCard } from '../next_step';
 import { ActionOutcomeCard, ChallengeCard, DayTimeline, MetricLink } from '../progress_widgets';
 import { dayFigures } from '../today_figures';
-import { useBusy, useLastOutcome, useOpenGame, useStableCallback } from '../today_hooks';
+import { useLastOutcome, useOpenGame, useStableCallback } from '../today_hooks';
 
 /** The list's scroll position is kept in the page storage under this key, across rebuilds and tab switches. */
 const SCROLL_KEY = 'today';
@@ -171,10 +171,9 @@ function Header({ state }: { state: GameState }) {
 
 const FAST_FORWARD_DAYS = [1, 3, 7] as const;
 
-/** A button that leads to a command: off while one runs and once the semester is over. */
+/** A button that leads to a command: off once the semester is over. (While one runs, the game screen lets no touch reach the tab.) */
 function LockedButton({ finished, ...props }: ButtonProps & { finished: boolean }) {
-  const busy = useBusy();
-  return <Button {...props} disabled={busy || finished} />;
+  return <Button {...props} disabled={finished} />;
 }
 
 /** A section header over its cards, which stand 12 apart. */
