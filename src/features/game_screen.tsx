@@ -48,7 +48,7 @@ import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import { onAppHidden } from '../shared/platform/lifecycle';
 import { useNavigator } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
-import { useAppServices, useController } from './app_services';
+import { useAppServices } from './app_services';
 import { GameBanner } from './game_banner';
 import type { GameController, GameControllerSnapshot } from './game_controller';
 import { MoneyPage } from './money_page';
@@ -96,17 +96,26 @@ export const GameScreen = memo(function GameScreen() {
 
   const state = snapshot.state;
   if (state === null) return null;
-  if (snapshot.fastForwarding) {
-    return <StillSkipScreen days={snapshot.fastForwardDays} onStop={stop} />;
-  }
+  const skipScreen = snapshot.fastForwarding ? <StillSkipScreen days={snapshot.fastForwardDays} onStop={stop} /> : null;
   if (!state.tutorialCompleted) {
     return (
-      <PageErrorBoundary>
-        <TutorialScreen mode="firstRun" />
-      </PageErrorBoundary>
+      skipScreen ?? (
+        <PageErrorBoundary>
+          <TutorialScreen mode="firstRun" />
+        </PageErrorBoundary>
+      )
     );
   }
-  return <GamePage state={state} tab={tab} shownTab={shownTab} onTab={selectTab} />;
+  // The page's frame stays behind the skip screen, hidden, so that the end
+  // of a run shows it again instead of building it anew; its tab page goes.
+  // The skip screen comes second, so that the tab page leaves (and reads its
+  // scroll position) before the skip screen's arrival needs a new layout.
+  return (
+    <>
+      <GamePage snapshot={snapshot} state={state} tab={tab} shownTab={shownTab} onTab={selectTab} />
+      {skipScreen}
+    </>
+  );
 });
 
 /**
@@ -137,12 +146,19 @@ function useScreenSnapshot(controller: GameController): GameControllerSnapshot {
 /** The skip screen stays as it is while the routine's steps go by. */
 const StillSkipScreen = memo(SkipScreen);
 
-function GamePage({
+/**
+ * The app bar, the banners, the selected tab's page and the tab bar. While a
+ * fast-forward runs, it is hidden without its tab page, and its snapshot is
+ * the one from the run's start, so that the steps rebuild none of it.
+ */
+const GamePage = memo(function GamePage({
+  snapshot,
   state,
   tab,
   shownTab,
   onTab,
 }: {
+  snapshot: GameControllerSnapshot;
   state: GameState;
   /** The tab selected in the tab bar. */
   tab: number;
@@ -151,7 +167,7 @@ function GamePage({
   onTab: (tab: number) => void;
 }) {
   const { controller } = useAppServices();
-  const { busy, fastForwarding, error, notice } = useController();
+  const { busy, fastForwarding, error, notice } = snapshot;
   const navigator = useNavigator();
   const translate = useTranslate();
   const palette = usePalette();
@@ -205,7 +221,15 @@ function GamePage({
   );
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      hidden={fastForwarding}
+      sx={{
+        height: '100dvh',
+        display: fastForwarding ? 'none' : 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
       <GameBar onHelp={openHelp} onSettings={openSettings} />
       <Box
         sx={{
@@ -251,13 +275,13 @@ function GamePage({
           inert={busy || fastForwarding}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
         >
-          <TabPages tab={shownTab} pages={pages} />
+          {!fastForwarding && <TabPages tab={shownTab} pages={pages} />}
         </Box>
       </Box>
       <TabBar tab={tab} onTab={onTab} dot={deciding && !state.finished} />
     </Box>
   );
-}
+});
 
 /** The brand and the two buttons above every tab; rebuilt only when the language or theme changes. */
 const GameBar = memo(function GameBar({ onHelp, onSettings }: { onHelp: () => void; onSettings: () => void }) {
