@@ -2,8 +2,8 @@
  * ui.fastforward7: seconds that seven days of fast-forward take from day 140
  * on the game screen, with its skip screen shown, in Chromium at phone size
  * with the CPU slowed four times; the median over fresh runs. Where a run
- * stops for a decision, the decision is sent (not timed) and fast-forward goes
- * on until the seven days have passed, as a player would.
+ * stops for a decision, the decision is sent and painted (not timed) and
+ * fast-forward goes on until the seven days have passed, as a player would.
  */
 import { buildTestApp, launchPhoneBrowser, startPreview } from '../e2e/harness';
 import { figure, median, report } from './stats';
@@ -43,8 +43,12 @@ try {
           // The paint after the run: a frame, then the task after it.
           await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
           spent += performance.now() - started;
-          if (controller.state!.day < target && !(await bench.sendNext())) {
-            throw new Error(`the decision after "${controller.notice}" was refused: ${controller.error}`);
+          if (controller.state!.day < target) {
+            if (!(await bench.sendNext())) {
+              throw new Error(`the decision after "${controller.notice}" was refused: ${controller.error}`);
+            }
+            // The decision's paint, before the next run: a player sees it before going on.
+            await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
           }
         }
         observer.disconnect();
