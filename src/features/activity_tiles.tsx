@@ -21,7 +21,7 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, type ReactNode, Suspense, useMemo } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef } from 'react';
 import { Activity } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import type { GameState } from '../domain/model/game_state';
@@ -290,6 +290,20 @@ export function ActivityTiles({
   const palette = usePalette();
   const groups = useMemo(() => activityGroups(state, content), [state, content]);
   const locked = state.finished;
+  // One tap handler per kind for the tab's life, so that a tile whose text and state stay the same is not rebuilt.
+  const taps = useRef(new Map<string, () => void>());
+  const services = useRef({ navigator, controller });
+  services.current = { navigator, controller };
+  const tapFor = (kind: string) => {
+    let tap = taps.current.get(kind);
+    if (tap === undefined) {
+      tap = () => startTile(services.current.navigator, services.current.controller, kind);
+      taps.current.set(kind, tap);
+    }
+    return tap;
+  };
+  const openBenefitsPage = useCallback(() => openBenefits(navigator), [navigator]);
+  const openContractsPage = useCallback(() => openContracts(navigator), [navigator]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }} data-testid="activity-tiles">
       {groups.map((group) => (
@@ -304,9 +318,7 @@ export function ActivityTiles({
                 accentColor={palette[tile.accent]}
                 softColor={palette[tile.soft]}
                 badge={tile.badge}
-                onTap={
-                  !locked && tileEnabled(state, tile) ? () => startTile(navigator, controller, tile.kind) : undefined
-                }
+                onTap={!locked && tileEnabled(state, tile) ? tapFor(tile.kind) : undefined}
               />
             ))}
           />
@@ -340,14 +352,14 @@ export function ActivityTiles({
               subtitle="Studienbeihilfe und mehr"
               accentColor={palette.sky}
               softColor={palette.skySoft}
-              onTap={() => openBenefits(navigator)}
+              onTap={openBenefitsPage}
             />,
             <ActionTile
               key="contracts"
               icon={ReceiptLongRounded}
               title="Abos und Verträge"
               subtitle="Vergleichen und kündigen"
-              onTap={() => openContracts(navigator)}
+              onTap={openContractsPage}
             />,
           ]}
         />

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
 import { LText } from '../app_language';
 import { textSize, usePalette } from '../theme';
 import type { AppIcon } from './types';
@@ -15,8 +16,11 @@ export interface ActionTileProps {
   badge?: string;
 }
 
-/** A tappable tile with icon, title, optional subtitle and badge; disabled without an action. */
-export function ActionTile(props: ActionTileProps) {
+/**
+ * A tappable tile with icon, title, optional subtitle and badge; disabled without an action.
+ * Rebuilt only when one of its properties changes.
+ */
+export const ActionTile = memo(function ActionTile(props: ActionTileProps) {
   const p = usePalette();
   const enabled = props.onTap !== undefined;
   const badge = enabled ? props.badge : undefined;
@@ -102,4 +106,4 @@ export function ActionTile(props: ActionTileProps) {
       </Box>
     </ButtonBase>
   );
-}
+});

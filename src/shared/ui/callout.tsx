@@ -1,10 +1,16 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { LText } from '../app_language';
 import { usePalette } from '../theme';
 import type { AppIcon } from './types';
 
 /** A tinted note: an icon and a text in the foreground colour on the background colour. */
-export function Callout(props: { icon: AppIcon; text: string; foreground?: string; background?: string }) {
+export const Callout = memo(function Callout(props: {
+  icon: AppIcon;
+  text: string;
+  foreground?: string;
+  background?: string;
+}) {
   const p = usePalette();
   const foreground = props.foreground ?? p.forest;
   const background = props.background ?? p.mint;
@@ -38,4 +44,4 @@ export function Callout(props: { icon: AppIcon; text: string; foreground?: strin
       />
     </Box>
   );
-}
+});

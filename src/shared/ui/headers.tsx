@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { LText } from '../app_language';
 import { textSize, usePalette } from '../theme';
 
 /** A section heading (title large) with an optional subtitle. */
-export function SectionHeader({ title, subtitle }: { title: string; subtitle?: string }) {
+export const SectionHeader = memo(function SectionHeader({ title, subtitle }: { title: string; subtitle?: string }) {
   const p = usePalette();
   return (
     <Box sx={{ mt: '24px', mb: '12px', width: '100%' }}>
@@ -13,10 +14,10 @@ export function SectionHeader({ title, subtitle }: { title: string; subtitle?: s
       )}
     </Box>
   );
-}
+});
 
 /** A page's heading (headline medium) and subtitle. */
-export function PageHeader({ title, subtitle }: { title: string; subtitle: string }) {
+export const PageHeader = memo(function PageHeader({ title, subtitle }: { title: string; subtitle: string }) {
   const p = usePalette();
   return (
     <Box sx={{ mb: '16px', width: '100%' }}>
@@ -24,10 +25,10 @@ export function PageHeader({ title, subtitle }: { title: string; subtitle: strin
       <LText text={subtitle} sx={{ mt: '4px', fontSize: textSize(15), color: p.inkSoft }} />
     </Box>
   );
-}
+});
 
 /** A small heading in 13 pixels, bold. */
-export function SmallHeading({ text, color }: { text: string; color?: string }) {
+export const SmallHeading = memo(function SmallHeading({ text, color }: { text: string; color?: string }) {
   const p = usePalette();
   return (
     <LText
@@ -35,4 +36,4 @@ export function SmallHeading({ text, color }: { text: string; color?: string }) 
       sx={{ fontSize: textSize(13), fontWeight: 700, letterSpacing: '-0.1px', color: color ?? p.inkSoft }}
     />
   );
-}
+});

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { LText, useTranslate } from '../app_language';
 import { useReducedMotion } from '../platform/device';
 import { textSize, usePalette } from '../theme';
@@ -47,7 +47,13 @@ function useTweenedFraction(target: number): number {
 }
 
 /** A labelled bar for a value from 0 to 100, read out as one sentence. */
-export function MeterBar(props: { icon: AppIcon; label: string; value: number; max: number; color: string }) {
+export const MeterBar = memo(function MeterBar(props: {
+  icon: AppIcon;
+  label: string;
+  value: number;
+  max: number;
+  color: string;
+}) {
   const p = usePalette();
   const translate = useTranslate();
   const fraction = useTweenedFraction(meterFraction(props.value));
@@ -81,4 +87,4 @@ export function MeterBar(props: { icon: AppIcon; label: string; value: number; m
       </Box>
     </Box>
   );
-}
+});

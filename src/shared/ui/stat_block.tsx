@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { LText } from '../app_language';
 import { textSize, usePalette } from '../theme';
 
 /** A small label over a large value. */
-export function StatBlock({ label, value }: { label: string; value: string }) {
+export const StatBlock = memo(function StatBlock({ label, value }: { label: string; value: string }) {
   const p = usePalette();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -11,4 +12,4 @@ export function StatBlock({ label, value }: { label: string; value: string }) {
       <LText text={value} sx={{ mt: '2px', fontSize: textSize(18), fontWeight: 800, color: p.ink }} />
     </Box>
   );
-}
+});

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import { LText } from '../app_language';
 import { usePalette } from '../theme';
 
@@ -6,7 +7,15 @@ import { usePalette } from '../theme';
  * A label with a right-aligned value. The label always keeps half the width and
  * wraps in it; the value takes what it needs of the other half.
  */
-export function ValueRow({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
+export const ValueRow = memo(function ValueRow({
+  label,
+  value,
+  emphasis = false,
+}: {
+  label: string;
+  value: string;
+  emphasis?: boolean;
+}) {
   const p = usePalette();
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '7px' }}>
@@ -31,4 +40,4 @@ export function ValueRow({ label, value, emphasis = false }: { label: string; va
       </Box>
     </Box>
   );
-}
+});
