@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appBuildDefines } from './build/app_build';
+import { earlyDatabase } from './build/early_database';
 import { packageLicenses } from './build/package_licenses';
 import { precompressedAssets } from './build/precompressed_assets';
 
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       licenses.main,
+      earlyDatabase(page('index.html')),
       // The installable offline app: after the first visit the service worker
       // serves the build and assets/ from its cache. A new build waits until
       // every tab of the old one is closed ('prompt' without a prompt: no

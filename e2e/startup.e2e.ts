@@ -122,3 +122,29 @@ it('starts with no network after one visit', async () => {
   expect(errors).toEqual([]);
   await context.setOffline(false);
 });
+
+it('opens the database in the one worker that the page starts in its first lines, and serves the build precompressed', async () => {
+  const { context } = await phone();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+  await page.goto('/');
+  await startButton(page).waitFor();
+  // The entry took the early worker over: had it started another, there would be two.
+  expect(workers).toHaveLength(1);
+  expect(workers[0]).toMatch(/^\/assets\/browser_worker-[\w-]+\.js$/);
+  expect(await page.evaluate(() => '__kalmoraEarlyDatabase' in window)).toBe(false);
+  // The SQLite module arrives as a compressed copy written at build time, and compiles as the WebAssembly it is.
+  const wasm = await page.evaluate(async (workerPath) => {
+    const script = await (await fetch(workerPath)).text();
+    const path = /\/assets\/sqlite3-[\w-]+\.wasm/.exec(script)?.[0];
+    if (path === undefined) return null;
+    const response = await fetch(path);
+    const encoding = response.headers.get('content-encoding');
+    const module = await WebAssembly.compileStreaming(response);
+    return { encoding, imports: WebAssembly.Module.imports(module).length > 0 };
+  }, workers[0]);
+  expect(wasm).toEqual({ encoding: 'br', imports: true });
+  expect(errors).toEqual([]);
+});

@@ -149,6 +149,53 @@ class BrowserRunner implements StatementRunner {
   }
 }
 
+/** The open that the worker is started with for these options; the worker's name is its JSON text. */
+export function openRequest(options: BrowserDatabaseOptions = {}): OpenRequest {
+  const steps = options.schema;
+  return {
+    id: 0,
+    op: 'open',
+    filename: `/${options.filename ?? DATABASE_FILE}`,
+    fresh: options.fresh ?? false,
+    lockWaitMs: options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS,
+    pragmas: options.pragmas ?? null,
+    schema:
+      steps?.createScript === undefined
+        ? null
+        : { version: checkSchemaVersion(steps.version), script: steps.createScript },
+  };
+}
+
+/**
+ * A database worker that the app's page started in its first lines, before
+ * this code had loaded (build/early_database.ts writes that script), with
+ * what it answered meanwhile.
+ */
+interface EarlyWorker {
+  worker: Worker;
+  name: string;
+  messages: MessageEvent[];
+  errors: ErrorEvent[];
+}
+
+/** Where the page's first lines leave the worker they started. */
+export const EARLY_WORKER_KEY = '__kalmoraEarlyDatabase';
+
+/**
+ * The worker the page started early, when it was started for this very
+ * open; one started for another is ended, so that it lets go of the
+ * database before the new one asks.
+ */
+function takeEarlyWorker(name: string): EarlyWorker | null {
+  const scope = globalThis as Record<string, unknown>;
+  const early = scope[EARLY_WORKER_KEY] as EarlyWorker | undefined;
+  if (early === undefined) return null;
+  delete scope[EARLY_WORKER_KEY];
+  if (early.name === name) return early;
+  early.worker.terminate();
+  return null;
+}
+
 /**
  * Starts the database worker and opens `kalmora.db` (or `options.filename`).
  * Fails with `DatabaseInUseError` when another tab holds the database, and
@@ -159,32 +206,24 @@ export async function openBrowserDatabase(options: BrowserDatabaseOptions = {}):
   // A second open from this same page would wait for the page's own lock and
   // then blame "another tab"; the program opens the database once, so this is a fault.
   if (openInThisPage) throw new SqlError('the database is already open in this page');
+  const request = openRequest(options);
   const steps = options.schema;
-  const schema =
-    steps?.createScript === undefined
-      ? null
-      : { version: checkSchemaVersion(steps.version), script: steps.createScript };
+  const schema = request.schema;
   openInThisPage = true;
   askForPersistence();
-  const request: OpenRequest = {
-    id: 0,
-    op: 'open',
-    filename: `/${options.filename ?? DATABASE_FILE}`,
-    fresh: options.fresh ?? false,
-    lockWaitMs: options.lockWaitMs ?? DEFAULT_LOCK_WAIT_MS,
-    pragmas: options.pragmas ?? null,
-    schema,
-  };
-  const worker = new Worker(new URL('./browser_worker.ts', import.meta.url), {
-    type: 'module',
-    name: JSON.stringify(request),
-  });
+  const name = JSON.stringify(request);
+  const early = takeEarlyWorker(name);
+  const worker = early?.worker ?? new Worker(new URL('./browser_worker.ts', import.meta.url), { type: 'module', name });
   const channel = new WorkerChannel(worker, () => {
     openInThisPage = false;
   });
+  const reply = channel.expect(request.id);
+  // What the early worker said before this code listened.
+  for (const event of early?.errors ?? []) worker.onerror?.(event);
+  for (const event of early?.messages ?? []) worker.onmessage?.(event);
   let opened: OpenReply;
   try {
-    opened = (await channel.expect(request.id)) as OpenReply;
+    opened = (await reply) as OpenReply;
   } catch (error) {
     channel.terminate();
     throw error;
