@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appBuildDefines } from './build/app_build';
 import { earlyDatabase } from './build/early_database';
+import { lazyNumberFormat } from './build/lazy_number_format';
 import { packageLicenses } from './build/package_licenses';
 import { precompressedAssets } from './build/precompressed_assets';
 
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
       react(),
       licenses.main,
       earlyDatabase(page('index.html')),
+      lazyNumberFormat(),
       // The installable offline app: after the first visit the service worker
       // serves the build and assets/ from its cache. A new build waits until
       // every tab of the old one is closed ('prompt' without a prompt: no
