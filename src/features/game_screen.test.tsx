@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Activity, ChooseOption, CompleteTutorial } from '../domain/commands/game_command';
 import { GameState } from '../domain/model/game_state';
@@ -111,5 +111,27 @@ describe('GameScreen', () => {
     expect(controller.fastForwarding).toBe(false);
     await waitFor(() => expect(screen.getByText('Vorlauf angehalten.')).toBeTruthy());
     expect(screen.getByRole('navigation')).toBeTruthy();
+  });
+
+  it.each([
+    ['Heute', () => within(screen.getByTestId('game-hud'))],
+    ['Geld', () => within(screen.getByTestId('status-strip'))],
+  ])('returns from a finished fast-forward on "%s" with the game as the run left it', async (label, shown) => {
+    const controller = await openScreen();
+    fireEvent.click(tab(label));
+    const before = controller.state!;
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = controller.fastForward(1);
+    });
+    expect(screen.getByRole('status').textContent).toBe('1 Tage werden übersprungen …');
+    expect(screen.queryByRole('button', { name: label })).toBeNull();
+    await act(() => running);
+    const after = controller.state!;
+    expect(after.day).toBe(before.day + 1);
+    expect(screen.queryByText('1 Tage werden übersprungen …')).toBeNull();
+    expect(tab(label).className).toMatch(/Mui-selected/);
+    expect(screen.getByText('1 Tage simuliert. Alle Schritte sind gespeichert.')).toBeTruthy();
+    expect(shown().getByText(new RegExp(`^Tag ${after.day + 1}( von 182)?$`))).toBeTruthy();
   });
 });
