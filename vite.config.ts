@@ -81,7 +81,7 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
         },
       }),
-      // Last, so that it finds every file of the build, the service worker's among them.
+      // Brotli and gzip copies of the finished build, for any server that sends them (vite preview does).
       precompressedAssets(),
     ],
     worker: { format: 'es', plugins: () => [licenses.worker()] },

@@ -140,9 +140,14 @@ export function precompressedAssets(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle(error) {
-      // A failed build has nothing to compress, and its own error to report.
-      if (error === undefined) await writeCompressedCopies(outDir);
+    closeBundle: {
+      // After the other plugins' last writes (the service worker's among them).
+      order: 'post',
+      sequential: true,
+      async handler(error) {
+        // A failed build has nothing to compress, and its own error to report.
+        if (error === undefined) await writeCompressedCopies(outDir);
+      },
     },
     configurePreviewServer(server) {
       // Added before the preview server's own compression, which then never sees these files.
