@@ -2,13 +2,13 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Collapse from '@mui/material/Collapse';
 import { type ReactNode, useId, useState } from 'react';
 import { LText } from '../app_language';
 import { useReducedMotion } from '../platform/device';
 import { usePageStorage } from '../platform/navigator';
 import { textSize, usePalette } from '../theme';
 import type { AppIcon } from './types';
+import './fold_section.css';
 
 /**
  * An expandable card whose open state survives rebuilds and remounts: it is kept
@@ -65,11 +65,13 @@ export function FoldSection({ title, icon: Icon, children }: { title: string; ic
           }}
         />
       </ButtonBase>
-      <Collapse in={open} timeout={reduced ? 0 : 'auto'} unmountOnExit>
-        <Box id={regionId} sx={{ px: '16px', pb: '16px', textAlign: 'start' }}>
-          {children}
-        </Box>
-      </Collapse>
+      {open ? (
+        <div className="kalmora-fold">
+          <Box id={regionId} sx={{ px: '16px', pb: '16px', textAlign: 'start' }}>
+            {children}
+          </Box>
+        </div>
+      ) : null}
     </Card>
   );
 }
