@@ -9,5 +9,8 @@ export default defineConfig({
     pool: 'forks',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // The files run side by side, each with its own browser: under that load a dialog's content or a
+    // page may take longer than the one second `expect.poll` waits by default.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
