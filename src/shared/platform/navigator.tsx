@@ -21,6 +21,7 @@ import {
 import { useTranslate } from '../app_language';
 import { usePalette } from '../theme';
 import { PageErrorBoundary } from './error_boundary';
+import { keepFocusInside } from './keep_focus';
 import { OverlaySurface } from './overlay_surface';
 import './navigator.css';
 
@@ -358,18 +359,11 @@ class NavigatorCore implements AppNavigator {
     else this.#layerNodes.set(key, node);
   }
 
-  /**
-   * The topmost page, dialog or sheet keeps the focus: when it lands anywhere
-   * else (a Tab past its last control, a script focusing the page beneath),
-   * the top takes it back. Tooltips and snack bars, drawn outside, may keep it.
-   */
+  /** The topmost page, dialog or sheet keeps the focus (see `keepFocusInside`). */
   keepFocus = (event: FocusEvent): void => {
     const top = this.#view.entries.at(-1);
     const node = top === undefined ? undefined : this.#layerNodes.get(top.key);
-    const target = event.target;
-    if (node === undefined || !(target instanceof Element) || node.contains(target)) return;
-    if (target.closest('[role="tooltip"], .MuiSnackbar-root') !== null) return;
-    node.focus({ preventScroll: true });
+    if (node !== undefined) keepFocusInside(node, event);
   };
 
   /** Escape ends the top dialog or sheet with no result, wherever the focus is. */
@@ -629,21 +623,20 @@ function OverlayLayer({
   open: boolean;
   covered: boolean;
 }) {
-  // Escape or a tap beside it ends the dialog or sheet with no result.
-  const onClose = () => core.close(entry.key, undefined);
+  // The navigator takes the focus keeping and Escape on itself; a tap beside it ends the dialog or sheet with no result.
+  const register = useCallback((node: HTMLElement | null) => core.setLayerNode(entry.key, node), [core, entry.key]);
   return (
     <OverlaySurface
       kind={entry.kind === 'dialog' ? 'dialog' : 'sheet'}
       open={open}
       tall={entry.tall}
       covered={covered}
-      onEscape={onClose}
       onBackdrop={() => {
-        if (entry.kind !== 'dialog' || entry.dismissible) onClose();
+        if (entry.kind !== 'dialog' || entry.dismissible) core.close(entry.key, undefined);
       }}
       onExited={() => core.forget(entry.key)}
       returnFocus={entry.opener}
-      surfaceRef={open ? (node) => core.setLayerNode(entry.key, node) : undefined}
+      surfaceRef={register}
     >
       <LayerContext.Provider value={entry}>
         <PageStorageContext.Provider value={entry.storage}>

@@ -19,8 +19,8 @@ export interface OverlaySurfaceProps {
   tall?: boolean;
   /** Something above it (another dialog or sheet) has the focus and the input. */
   covered?: boolean;
-  /** Escape was pressed inside it. */
-  onEscape: () => void;
+  /** Escape was pressed inside it; without it, Escape is left to the page (a navigator's own handling). */
+  onEscape?: () => void;
   /** The backdrop beside the surface was tapped. */
   onBackdrop: () => void;
   onExited: () => void;
@@ -104,7 +104,7 @@ export function OverlaySurface({
   }, [open]);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || !open) return;
+    if (event.key !== 'Escape' || !open || onEscape === undefined) return;
     event.stopPropagation();
     event.preventDefault();
     onEscape();
