@@ -21,7 +21,7 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useMemo } from 'react';
 import { Activity } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import type { GameState } from '../domain/model/game_state';
@@ -290,18 +290,19 @@ export function ActivityTiles({
   const palette = usePalette();
   const groups = useMemo(() => activityGroups(state, content), [state, content]);
   const locked = state.finished;
-  // One tap handler per kind for the tab's life, so that a tile whose text and state stay the same is not rebuilt.
-  const taps = useRef(new Map<string, () => void>());
-  const services = useRef({ navigator, controller });
-  services.current = { navigator, controller };
-  const tapFor = (kind: string) => {
-    let tap = taps.current.get(kind);
-    if (tap === undefined) {
-      tap = () => startTile(services.current.navigator, services.current.controller, kind);
-      taps.current.set(kind, tap);
-    }
-    return tap;
-  };
+  // One tap handler per kind (navigator and controller live as long as the tab), so that a tile
+  // whose text and state stay the same is not rebuilt.
+  const tapFor = useMemo(() => {
+    const taps = new Map<string, () => void>();
+    return (kind: string) => {
+      let tap = taps.get(kind);
+      if (tap === undefined) {
+        tap = () => startTile(navigator, controller, kind);
+        taps.set(kind, tap);
+      }
+      return tap;
+    };
+  }, [navigator, controller]);
   const openBenefitsPage = useCallback(() => openBenefits(navigator), [navigator]);
   const openContractsPage = useCallback(() => openContracts(navigator), [navigator]);
   return (
