@@ -222,7 +222,6 @@ const GamePage = memo(function GamePage({
 
   return (
     <Box
-      hidden={fastForwarding}
       sx={{
         height: '100dvh',
         display: fastForwarding ? 'none' : 'flex',
