@@ -10,8 +10,8 @@
  */
 import type { Page } from 'playwright-core';
 import { buildTestApp, launchPhoneBrowser, startPreview } from '../e2e/harness';
-import { figure, median, report } from './stats';
-import { day150Save, longestInteraction, openBenchPage } from './ui_page';
+import { figure, report } from './stats';
+import { day150Save, medianLongestInteraction, openBenchPage } from './ui_page';
 
 const RUNS = 3;
 /** A player's pause between two taps: reading what the last one brought. */
@@ -86,15 +86,8 @@ await buildTestApp();
 const server = await startPreview();
 const browser = await launchPhoneBrowser(server.url);
 try {
-  const longest: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const page = await openBenchPage(browser, save);
-    await walk(page);
-    longest.push(await longestInteraction(page, `ui.inp.journey run ${run + 1}`));
-    await page.close();
-  }
-  process.stderr.write(`ui.inp.journey runs: ${longest.join(', ')} ms\n`);
-  report(figure('ui.inp.journey', median(longest), 'ms'));
+  const longest = await medianLongestInteraction('ui.inp.journey', RUNS, () => openBenchPage(browser, save), walk);
+  report(figure('ui.inp.journey', longest, 'ms'));
 } finally {
   await browser.close();
   await server.close();

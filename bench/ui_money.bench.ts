@@ -8,8 +8,8 @@
  */
 import type { Page } from 'playwright-core';
 import { buildTestApp, launchPhoneBrowser, startPreview } from '../e2e/harness';
-import { figure, median, report } from './stats';
-import { CPU_SLOWDOWN, watchInteractions } from './ui_page';
+import { figure, report } from './stats';
+import { medianLongestInteraction, openBenchPage } from './ui_page';
 
 const RUNS = 5;
 const SCREEN = '/e2e/page/screens.html?screen=money_day150';
@@ -33,31 +33,19 @@ async function driveMoneyTab(page: Page): Promise<void> {
   await page.getByRole('article').first().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Zahlungsverlauf ansehen' }).click();
   await page.getByRole('heading', { name: 'Dein Zahlungsverlauf' }).waitFor();
-  // Let the last interaction's entry arrive.
-  await page.waitForTimeout(500);
 }
 
 await buildTestApp();
 const server = await startPreview();
 const browser = await launchPhoneBrowser(server.url);
 try {
-  const longest: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const page = await browser.context.newPage();
-    await page.addInitScript(watchInteractions);
-    await page.goto(SCREEN);
-    await page.waitForFunction(() => /bereit|fehlgeschlagen/.test(document.title), null, { timeout: 60_000 });
-    if ((await page.title()) !== 'Kalmora · Bildschirm bereit') throw new Error(await page.innerText('body'));
-    const cdp = await browser.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await driveMoneyTab(page);
-    if (process.env.KALMORA_BENCH_DETAIL)
-      process.stderr.write(`${(await page.evaluate(() => window.kalmoraInteractions ?? [])).join(' ')}\n`);
-    longest.push(await page.evaluate(() => window.kalmoraLongestInteraction ?? 0));
-    await page.close();
-  }
-  process.stderr.write(`ui.inp.money runs: ${longest.join(', ')} ms\n`);
-  report(figure('ui.inp.money', median(longest), 'ms'));
+  const longest = await medianLongestInteraction(
+    'ui.inp.money',
+    RUNS,
+    () => openBenchPage(browser, null, SCREEN),
+    driveMoneyTab,
+  );
+  report(figure('ui.inp.money', longest, 'ms'));
 } finally {
   await browser.close();
   await server.close();

@@ -14,6 +14,7 @@ import { GameContent } from '../src/domain/content';
 import { GameState } from '../src/domain/model/game_state';
 import { nextCommand, playUntil, takeJob } from '../src/domain/simulation/autoplay';
 import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
+import { median } from './stats';
 
 /** A mid-range phone, as the devtools protocol slows the page's CPU. */
 export const CPU_SLOWDOWN = 4;
@@ -76,12 +77,15 @@ export function watchInteractions(): void {
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 }
 
-/** A new tab on the benchmark page with the save imported, the CPU slowed once it is ready. */
-export async function openBenchPage(browser: PhoneBrowser, save: string): Promise<Page> {
+/**
+ * A new tab on the benchmark page with the save imported (or on another screen of
+ * the gallery, with its own game), the CPU slowed once it is ready.
+ */
+export async function openBenchPage(browser: PhoneBrowser, save: string | null, screen = SCREEN): Promise<Page> {
   const page = await browser.context.newPage();
   await page.addInitScript(watchInteractions);
-  await page.addInitScript(([key, text]) => sessionStorage.setItem(key, text), [FIXTURE_KEY, save]);
-  await page.goto(SCREEN);
+  if (save !== null) await page.addInitScript(([key, text]) => sessionStorage.setItem(key, text), [FIXTURE_KEY, save]);
+  await page.goto(screen);
   await page.waitForFunction(() => /bereit|fehlgeschlagen/.test(document.title), null, { timeout: 120_000 });
   if ((await page.title()) !== 'Kalmora · Bildschirm bereit') throw new Error(await page.innerText('body'));
   const cdp = await browser.context.newCDPSession(page);
@@ -95,4 +99,25 @@ export async function longestInteraction(page: Page, label: string): Promise<num
   if (process.env.KALMORA_BENCH_DETAIL)
     process.stderr.write(`${label}: ${(await page.evaluate(() => window.kalmoraInteractions ?? [])).join(' ')}\n`);
   return page.evaluate(() => window.kalmoraLongestInteraction ?? 0);
+}
+
+/**
+ * The median over `runs` fresh pages of each page's longest interaction while `drive` uses it;
+ * every run's figure goes to stderr.
+ */
+export async function medianLongestInteraction(
+  label: string,
+  runs: number,
+  open: () => Promise<Page>,
+  drive: (page: Page) => Promise<void>,
+): Promise<number> {
+  const longest: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const page = await open();
+    await drive(page);
+    longest.push(await longestInteraction(page, `${label} run ${run + 1}`));
+    await page.close();
+  }
+  process.stderr.write(`${label} runs: ${longest.join(', ')} ms\n`);
+  return median(longest);
 }

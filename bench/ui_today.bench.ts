@@ -13,7 +13,7 @@
 import type { Page } from 'playwright-core';
 import { buildTestApp, launchPhoneBrowser, startPreview } from '../e2e/harness';
 import { figure, median, report } from './stats';
-import { day150Save, longestInteraction, openBenchPage } from './ui_page';
+import { day150Save, medianLongestInteraction, openBenchPage } from './ui_page';
 
 const TAPS = 9;
 const INP_RUNS = 5;
@@ -122,18 +122,16 @@ try {
   const round = (ms: number) => Math.round(ms * 10) / 10;
   process.stderr.write(`ui.tap.meal: ${tap.map(round).join(', ')} ms; send alone: ${send.map(round).join(', ')} ms\n`);
 
-  const longest: number[] = [];
-  for (let run = 0; run < INP_RUNS; run++) {
-    const page = await openBenchPage(browser, save);
-    await driveToday(page);
-    longest.push(await longestInteraction(page, `ui.inp.today run ${run + 1}`));
-    await page.close();
-  }
-  process.stderr.write(`ui.inp.today runs: ${longest.join(', ')} ms\n`);
+  const longest = await medianLongestInteraction(
+    'ui.inp.today',
+    INP_RUNS,
+    () => openBenchPage(browser, save),
+    driveToday,
+  );
   report(
     figure('ui.tap.meal', round(median(tap)), 'ms'),
     figure('ui.tap.meal.send', round(median(send)), 'ms'),
-    figure('ui.inp.today', median(longest), 'ms'),
+    figure('ui.inp.today', longest, 'ms'),
   );
 } finally {
   await browser.close();
