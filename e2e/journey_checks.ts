@@ -6,6 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
 
 /** The page's uncaught errors and console errors, collected from the moment it opened. */
 export function watchConsole(page: Page): string[] {
@@ -15,6 +16,20 @@ export function watchConsole(page: Page): string[] {
     if (message.type() === 'error') errors.push(message.text());
   });
   return errors;
+}
+
+/**
+ * The start page in a new browser with empty storage and the clipboard allowed, once its
+ * first entry can be tapped; with the page's errors and console errors as they come.
+ */
+export async function openApp(): Promise<{ browser: PhoneBrowser; page: Page; errors: string[] }> {
+  const browser = await launchPhoneBrowser(baseUrl());
+  await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  const page = await browser.context.newPage();
+  const errors = watchConsole(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Mein Semester starten', exact: true }).waitFor({ timeout: 20_000 });
+  return { browser, page, errors };
 }
 
 /** Waits until no transition or animation runs, so that a check sees the end state (not a fading dialog). */

@@ -9,9 +9,9 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { AppLanguage } from '../src/shared/app_language';
 import { gameAwaitingDecision, playedGame } from './fixture_games';
-import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT } from './harness';
+import { type PhoneBrowser, ROOT } from './harness';
 import { importText } from './import_steps';
-import { checkScreen, watchConsole } from './journey_checks';
+import { checkScreen, openApp as openFreshApp, watchConsole } from './journey_checks';
 
 let browser: PhoneBrowser | null = null;
 
@@ -20,15 +20,11 @@ afterEach(async () => {
   browser = null;
 });
 
-/** The start page in a browser with empty storage. */
+/** The start page in a browser with empty storage; the browser is closed after each test. */
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  browser = await launchPhoneBrowser(baseUrl());
-  await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
-  const page = await browser.context.newPage();
-  const errors = watchConsole(page);
-  await page.goto('/');
-  await button(page, 'Mein Semester starten').waitFor({ timeout: 20_000 });
-  return { page, errors };
+  const opened = await openFreshApp();
+  browser = opened.browser;
+  return { page: opened.page, errors: opened.errors };
 }
 
 /** The practice's five tasks, by the button that does each. */

@@ -2,8 +2,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { playedGame } from './fixture_games';
-import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+import type { PhoneBrowser } from './harness';
 import { importText } from './import_steps';
+import { openApp as openFreshApp } from './journey_checks';
 
 let browser: PhoneBrowser | null = null;
 
@@ -12,18 +13,13 @@ afterEach(async () => {
   browser = null;
 });
 
+/** The start page in a browser with empty storage; the browser is closed after each test. */
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  browser = await launchPhoneBrowser(baseUrl());
-  await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
-  const page = await browser.context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await landing(page).waitFor({ timeout: 20_000 });
-  return { page, errors };
+  const opened = await openFreshApp();
+  browser = opened.browser;
+  return { page: opened.page, errors: opened.errors };
 }
 
-const landing = (page: Page) => page.getByRole('button', { name: 'Mein Semester starten', exact: true });
 const slotCard = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
 
 /** From the landing page: the import dialog, the pasted game, and its game screen. */
