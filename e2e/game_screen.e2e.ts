@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+import { baseUrl, launchPhoneBrowser, type PhoneBrowser, slowPhone } from './harness';
 
 let browser: PhoneBrowser;
 
@@ -20,6 +20,8 @@ it('stops a fast-forward with the back button instead of leaving, and shows the 
 
   await page.getByText('Routine übernimmt').click();
   await page.getByRole('button', { name: '7 Tage', exact: true }).click();
+  // On a slow phone the week takes seconds, so the back button comes while it runs.
+  await slowPhone(browser, page);
   await page.getByRole('button', { name: 'Routine starten' }).click();
   await page.getByText('7 Tage werden übersprungen …').waitFor();
   expect(await page.getByRole('navigation').count()).toBe(0);

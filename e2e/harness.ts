@@ -84,6 +84,15 @@ export async function launchPhoneBrowser(baseUrl: string): Promise<PhoneBrowser>
   };
 }
 
+/**
+ * Slows the page's CPU `rate` times, as a slow phone: a fast-forward of a few days
+ * then lasts seconds, so that a test can stop it while it runs.
+ */
+export async function slowPhone(browser: PhoneBrowser, page: Page, rate = 20): Promise<void> {
+  const cdp = await browser.context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** Builds the app together with its test page into dist-e2e. */
 export async function buildTestApp(): Promise<void> {
   const { build } = await import('vite');

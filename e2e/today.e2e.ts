@@ -8,7 +8,7 @@ import { BenefitEngine } from '../src/domain/benefits/benefit_engine';
 import { GameContent } from '../src/domain/content';
 import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
 import { FixturePlayer } from '../src/features/fixture_play';
-import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT } from './harness';
+import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT, slowPhone } from './harness';
 
 const FIXTURE_KEY = 'kalmora.today.fixture';
 const GALLERY = '/e2e/page/screens.html';
@@ -150,17 +150,23 @@ it.each([
   ['by the back gesture', (page: Page) => page.goBack()],
 ])('stops a fast-forward of 3 days %s', async (_case, stop) => {
   const page = await openToday(undefined, 'today_game');
-  await page.getByText('Routine übernimmt', { exact: true }).click();
-  await button(page, '3 Tage').click();
-  const dialog = page.getByRole('dialog');
-  await expect.poll(() => dialog.getByText('3 Tage vorausplanen').isVisible()).toBe(true);
-  await dialog.getByRole('button', { name: 'Routine starten' }).click();
-  await expect.poll(() => page.getByText('3 Tage werden übersprungen …').isVisible()).toBe(true);
-  await stop(page);
-  await expect.poll(() => page.getByText('Vorlauf angehalten.').isVisible()).toBe(true);
-  expect(await page.getByText('3 Tage werden übersprungen …').count()).toBe(0);
-  expect(await page.getByText('Tag 4 von 182').count()).toBe(0);
-  await page.close();
+  try {
+    await page.getByText('Routine übernimmt', { exact: true }).click();
+    await button(page, '3 Tage').click();
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.getByText('3 Tage vorausplanen').isVisible()).toBe(true);
+    // On a slow phone the three days take seconds, so the stop comes while they run.
+    await slowPhone(browser, page);
+    await dialog.getByRole('button', { name: 'Routine starten' }).click();
+    await expect.poll(() => page.getByText('3 Tage werden übersprungen …').isVisible()).toBe(true);
+    await stop(page);
+    await expect.poll(() => page.getByText('Vorlauf angehalten.').isVisible()).toBe(true);
+    expect(await page.getByText('3 Tage werden übersprungen …').count()).toBe(0);
+    expect(await page.getByText('Tag 4 von 182').count()).toBe(0);
+  } finally {
+    // Closed also after a failure: an open tab keeps the game's database from the next test.
+    await page.close();
+  }
 });
 
 it('keeps its scroll position across a tab switch', async () => {
