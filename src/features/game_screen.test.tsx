@@ -84,7 +84,7 @@ describe('GameScreen', () => {
       sending = controller.send(new Activity('rest', null, true));
     });
     expect(page.hasAttribute('inert')).toBe(true);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Wird gespeichert' })).toBeTruthy();
     await act(() => sending);
     expect(page.hasAttribute('inert')).toBe(false);
     expect(tab('Plan').className).toMatch(/Mui-selected/);

@@ -25,7 +25,6 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -48,6 +47,7 @@ import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import { onAppHidden } from '../shared/platform/lifecycle';
 import { useNavigator } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
+import { BusyBar } from '../shared/ui';
 import { useAppServices } from './app_services';
 import { GameBanner } from './game_banner';
 import type { GameController, GameControllerSnapshot } from './game_controller';
@@ -240,9 +240,7 @@ const GamePage = memo(function GamePage({
           pr: 'env(safe-area-inset-right)',
         }}
       >
-        <Box sx={{ height: 3 }}>
-          {busy && <LinearProgress aria-label={translate('Wird gespeichert')} sx={{ height: 3 }} />}
-        </Box>
+        <Box sx={{ height: 3 }}>{busy && <BusyBar label={translate('Wird gespeichert')} />}</Box>
         <Box sx={{ pt: '4px' }}>
           {error !== null && (
             <GameBanner

@@ -1,4 +1,5 @@
 export { ActionTile, type ActionTileProps } from './action_tile';
+export { BusyBar } from './busy_bar';
 export { Callout } from './callout';
 export { FoldSection } from './fold_section';
 export { PageHeader, SectionHeader, SmallHeading } from './headers';
