@@ -328,6 +328,38 @@ describe('the navigator around its pages', () => {
     },
   );
 
+  it('lets a closing sheet leave as it was shown, without building its content again', async () => {
+    // The exit animation runs until the test ends it.
+    let endExit = () => {};
+    const finished = new Promise<void>((resolve) => {
+      endExit = resolve;
+    });
+    // jsdom has no Web Animations: the surface's exit is this one animation.
+    Object.defineProperty(Element.prototype, 'getAnimations', {
+      configurable: true,
+      value: () => [{ finished } as unknown as Animation],
+    });
+    try {
+      const navigator = host();
+      const mounted = vi.fn();
+      function Content() {
+        useLayoutEffect(() => mounted(), []);
+        return <p>Oben</p>;
+      }
+      act(() => void navigator.showSheet(() => <Content />));
+      const shown = await screen.findByText('Oben');
+      act(() => navigator.pop());
+      await settle();
+      expect(screen.getByText('Oben')).toBe(shown);
+      expect(shown.closest('[data-leaving]')).not.toBeNull();
+      expect(mounted).toHaveBeenCalledTimes(1);
+      await act(async () => endExit());
+      await waitFor(() => expect(screen.queryByText('Oben')).toBeNull());
+    } finally {
+      delete (Element.prototype as { getAnimations?: unknown }).getAnimations;
+    }
+  });
+
   it('gives the focus to a dialog opened from a page, and lets Escape close it wherever the focus is', async () => {
     const navigator = host();
     act(() => void navigator.push(() => <p>Seite</p>, { name: 'seite' }));

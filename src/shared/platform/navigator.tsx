@@ -696,14 +696,14 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       {pages.map((entry, depth) => (
         <PageLayer key={entry.key} core={core} entry={entry} depth={depth} covered={entry !== top} />
       ))}
-      {view.entries
-        .filter((entry) => entry.kind !== 'page')
-        .map((entry) => (
-          <OverlayLayer key={entry.key} core={core} entry={entry} open covered={entry !== top} />
-        ))}
-      {view.leaving.map((entry) => (
-        <OverlayLayer key={entry.key} core={core} entry={entry} open={false} covered />
-      ))}
+      {/* One list for the open and the leaving layers: a dialog or sheet that closes keeps its
+          element (a list of its own would build it anew) and plays its exit as it is. */}
+      {[
+        ...view.entries
+          .filter((entry) => entry.kind !== 'page')
+          .map((entry) => <OverlayLayer key={entry.key} core={core} entry={entry} open covered={entry !== top} />),
+        ...view.leaving.map((entry) => <OverlayLayer key={entry.key} core={core} entry={entry} open={false} covered />),
+      ]}
       {view.snack !== null && <SnackBarItem key={view.snack.id} core={core} snack={view.snack} />}
     </NavigatorContext.Provider>
   );
