@@ -13,7 +13,7 @@ import {
 
 let nav: AppNavigator | null = null;
 /** What the guarded test pages report to the test. */
-const probe = { asked: vi.fn(), allowBase: false, stillShown: (): boolean => true };
+const probe = { asked: vi.fn(), mounted: vi.fn(), allowBase: false, stillShown: (): boolean => true };
 
 function Grab() {
   nav = useNavigator();
@@ -51,6 +51,11 @@ function EarlyPush() {
     void navigator.push(() => <p>Eins</p>);
   }, [navigator]);
   return null;
+}
+
+function MountCounted() {
+  useLayoutEffect(() => probe.mounted(), []);
+  return <p>Oben</p>;
 }
 
 function StillShownPage() {
@@ -341,18 +346,14 @@ describe('the navigator around its pages', () => {
     });
     try {
       const navigator = host();
-      const mounted = vi.fn();
-      function Content() {
-        useLayoutEffect(() => mounted(), []);
-        return <p>Oben</p>;
-      }
-      act(() => void navigator.showSheet(() => <Content />));
+      probe.mounted.mockReset();
+      act(() => void navigator.showSheet(() => <MountCounted />));
       const shown = await screen.findByText('Oben');
       act(() => navigator.pop());
       await settle();
       expect(screen.getByText('Oben')).toBe(shown);
       expect(shown.closest('[data-leaving]')).not.toBeNull();
-      expect(mounted).toHaveBeenCalledTimes(1);
+      expect(probe.mounted).toHaveBeenCalledTimes(1);
       await act(async () => endExit());
       await waitFor(() => expect(screen.queryByText('Oben')).toBeNull());
     } finally {
