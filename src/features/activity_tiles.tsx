@@ -262,15 +262,19 @@ export function tileEnabled(state: GameState, tile: TileSpec): boolean {
 }
 
 function Group({ title, children }: { title: string; children: ReactNode }) {
+  // Plain elements: the tab rebuilds its groups at every command.
   return (
-    <Box sx={{ mb: '16px', alignSelf: 'stretch' }}>
-      <Box sx={{ pl: '2px', mb: '8px' }}>
+    <div style={GROUP_STYLE}>
+      <div style={GROUP_HEADING_STYLE}>
         <SmallHeading text={title} />
-      </Box>
+      </div>
       {children}
-    </Box>
+    </div>
   );
 }
+
+const GROUP_STYLE = { marginBottom: '16px', alignSelf: 'stretch' } as const;
+const GROUP_HEADING_STYLE = { paddingLeft: '2px', marginBottom: '8px' } as const;
 
 function startTile(navigator: AppNavigator, controller: GameController, kind: string): void {
   void previewActivity(navigator, controller, new Activity(kind, null, false));

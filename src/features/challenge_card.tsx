@@ -6,6 +6,7 @@ import FlagRounded from '@mui/icons-material/FlagRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
+import { memo } from 'react';
 import { AcknowledgeChallenge } from '../domain/commands/game_command';
 import type { ChallengeState } from '../domain/progress_models';
 import { LText } from '../shared/app_language';
@@ -39,13 +40,25 @@ function progressLine(challenge: ChallengeState): string {
 
 /** The last challenge of the open game, or nothing when it has none. */
 export function ChallengeCard() {
-  const { controller } = useAppServices();
   const state = useOpenGame();
   const busy = useBusy();
-  const palette = usePalette();
   const challenges = state?.challenges ?? [];
   if (state === null || challenges.length === 0) return <Box />;
-  const challenge = challenges[challenges.length - 1];
+  return <ChallengeBody challenge={challenges[challenges.length - 1]} busy={busy} finished={state.finished} />;
+}
+
+/** The card itself, rebuilt only when the challenge, the busy flag or the semester's end changes. */
+const ChallengeBody = memo(function ChallengeBody({
+  challenge,
+  busy,
+  finished,
+}: {
+  challenge: ChallengeState;
+  busy: boolean;
+  finished: boolean;
+}) {
+  const { controller } = useAppServices();
+  const palette = usePalette();
   const active = challenge.status === 'active';
   return (
     <Box
@@ -88,7 +101,7 @@ export function ChallengeCard() {
         <Button
           variant="contained"
           disableElevation
-          disabled={busy || state.finished}
+          disabled={busy || finished}
           onClick={() => {
             void controller.send(AcknowledgeChallenge.instance);
           }}
@@ -115,4 +128,4 @@ export function ChallengeCard() {
       ) : null}
     </Box>
   );
-}
+});

@@ -21,7 +21,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Activity, ChooseOption, DeclineEvent } from '../domain/commands/game_command';
 import type { Appointment } from '../domain/content';
 import { GoalProgress } from '../domain/goal_progress';
@@ -50,7 +50,8 @@ export function goalOf(state: GameState): GoalProgress {
   return goal;
 }
 
-function StatusRow({
+/** Rebuilt only when its own figures change: a command usually changes one row of the card. */
+const StatusRow = memo(function StatusRow({
   icon: Icon,
   label,
   value,
@@ -74,7 +75,7 @@ function StatusRow({
       />
     </Box>
   );
-}
+});
 
 /** "Heute im Blick": appointments, meals, bills or study, and the semester goal. */
 export function DayOverview({ state }: { state: GameState }) {

@@ -178,13 +178,78 @@ function LockedButton({ finished, ...props }: ButtonProps & { finished: boolean 
 
 /** A section header over its cards, which stand 12 apart. */
 function Section({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+  // Plain elements: the page rebuilds its sections at every command.
   return (
-    <Box>
+    <div>
       <SectionHeader title={title} subtitle={subtitle} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
-    </Box>
+      <div style={SECTION_CARDS}>{children}</div>
+    </div>
   );
 }
+
+const SECTION_CARDS = { display: 'flex', flexDirection: 'column', gap: '12px' } as const;
+
+/** The fast-forward fold: its buttons change only with the semester's end. */
+const RoutineFold = memo(function RoutineFold({ finished }: { finished: boolean }) {
+  const { controller } = useAppServices();
+  const navigator = useNavigator();
+  const palette = usePalette();
+  return (
+    <FoldSection title="Routine übernimmt" icon={FastForwardRounded}>
+      <LText
+        text="Der Vorlauf erledigt bekannte Termine und Versorgung. Minispiele entfallen. Neue Entscheidungen halten ihn an."
+        sx={{ color: palette.inkSoft }}
+      />
+      <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {FAST_FORWARD_DAYS.map((days) => (
+          <LockedButton
+            key={days}
+            finished={finished}
+            variant="outlined"
+            startIcon={<FastForwardRounded />}
+            onClick={() => {
+              void confirmFastForward(navigator, controller, days);
+            }}
+            sx={{ minHeight: 44, textTransform: 'none' }}
+          >
+            <LText text={`${days}${days === 1 ? ' Tag' : ' Tage'}`} component="span" sx={{ font: 'inherit' }} />
+          </LockedButton>
+        ))}
+      </Box>
+    </FoldSection>
+  );
+});
+
+/** The day's notes, newest first: rebuilt only when a note is added. */
+const NotesFold = memo(function NotesFold({ notes }: { notes: readonly string[] }) {
+  if (notes.length === 0) return null;
+  const shown = notes.slice(-6).reverse();
+  return (
+    <FoldSection title="Heute gelernt und erlebt" icon={LightbulbRounded}>
+      {shown.map((note, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat; the list is rebuilt whole
+        <BulletText key={index} text={note} sx={{ lineHeight: 1.5, mb: '10px' }} />
+      ))}
+    </FoldSection>
+  );
+});
+
+/** The day's last button, rebuilt only with the semester's end. */
+const SleepButton = memo(function SleepButton({ finished, onEndDay }: { finished: boolean; onEndDay: () => void }) {
+  return (
+    <LockedButton
+      finished={finished}
+      variant="contained"
+      disableElevation
+      size="large"
+      startIcon={<BedtimeRounded />}
+      onClick={onEndDay}
+      sx={{ minHeight: 56, textTransform: 'none', fontWeight: 700 }}
+    >
+      <LText text="Tag beenden und schlafen" component="span" sx={{ font: 'inherit' }} />
+    </LockedButton>
+  );
+});
 
 function PlanOfTheDay({
   state,
@@ -197,14 +262,12 @@ function PlanOfTheDay({
 }) {
   const { controller, content } = useAppServices();
   const navigator = useNavigator();
-  const palette = usePalette();
   const figures = dayFigures(state, content);
   const endDay = useCallback(() => {
     void confirmEndDay(navigator, controller, content);
   }, [navigator, controller, content]);
   const active = state.activeChallenge;
   const newChallenge = active !== null && !active.acknowledged;
-  const notes = state.notes.slice(-6).reverse();
   return (
     <>
       {newChallenge ? (
@@ -240,48 +303,10 @@ function PlanOfTheDay({
         <FoldSection title="Tagesverlauf" icon={TimelineRounded}>
           <DayTimeline state={state} content={content} />
         </FoldSection>
-        <FoldSection title="Routine übernimmt" icon={FastForwardRounded}>
-          <LText
-            text="Der Vorlauf erledigt bekannte Termine und Versorgung. Minispiele entfallen. Neue Entscheidungen halten ihn an."
-            sx={{ color: palette.inkSoft }}
-          />
-          <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-            {FAST_FORWARD_DAYS.map((days) => (
-              <LockedButton
-                key={days}
-                finished={state.finished}
-                variant="outlined"
-                startIcon={<FastForwardRounded />}
-                onClick={() => {
-                  void confirmFastForward(navigator, controller, days);
-                }}
-                sx={{ minHeight: 44, textTransform: 'none' }}
-              >
-                <LText text={`${days}${days === 1 ? ' Tag' : ' Tage'}`} component="span" sx={{ font: 'inherit' }} />
-              </LockedButton>
-            ))}
-          </Box>
-        </FoldSection>
-        {notes.length > 0 ? (
-          <FoldSection title="Heute gelernt und erlebt" icon={LightbulbRounded}>
-            {notes.map((note, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: notes may repeat; the list is rebuilt whole
-              <BulletText key={index} text={note} sx={{ lineHeight: 1.5, mb: '10px' }} />
-            ))}
-          </FoldSection>
-        ) : null}
+        <RoutineFold finished={state.finished} />
+        <NotesFold notes={state.notes} />
       </Section>
-      <LockedButton
-        finished={state.finished}
-        variant="contained"
-        disableElevation
-        size="large"
-        startIcon={<BedtimeRounded />}
-        onClick={endDay}
-        sx={{ minHeight: 56, textTransform: 'none', fontWeight: 700 }}
-      >
-        <LText text="Tag beenden und schlafen" component="span" sx={{ font: 'inherit' }} />
-      </LockedButton>
+      <SleepButton finished={state.finished} onEndDay={endDay} />
     </>
   );
 }

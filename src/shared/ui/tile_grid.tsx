@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { useTextScale } from '../platform/device';
 
@@ -38,24 +37,24 @@ export function TileGrid({ tiles }: { tiles: readonly ReactNode[] }) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useWidth(ref);
   const columns = tileColumns(width, useTextScale());
+  // Plain elements around the tiles: a tab rebuilds its grids at every command, and the tiles
+  // themselves are rebuilt only when their own text or state changes.
   return (
-    <Box
+    <div
       ref={ref}
       data-columns={columns}
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap: '10px',
-        alignItems: 'stretch',
-      }}
+      style={{ ...GRID_STYLE, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {tiles.map((tile, index) => (
         // Tiles are given as a fixed list in order, so their place is their identity.
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is positional
-        <Box key={index} sx={{ display: 'flex', minWidth: 0 }}>
+        <div key={index} style={CELL_STYLE}>
           {tile}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
+
+const GRID_STYLE = { display: 'grid', gap: '10px', alignItems: 'stretch' } as const;
+const CELL_STYLE = { display: 'flex', minWidth: 0 } as const;
