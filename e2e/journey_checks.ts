@@ -5,7 +5,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
 
 /** The page's uncaught errors and console errors, collected from the moment it opened. */
@@ -20,10 +20,12 @@ export function watchConsole(page: Page): string[] {
 
 /**
  * The start page in a new browser with empty storage and the clipboard allowed, once its
- * first entry can be tapped; with the page's errors and console errors as they come.
+ * first entry can be tapped; with the page's errors and console errors as they come. The
+ * browser is closed when the test that opened it ends, whether it passed or not.
  */
 export async function openApp(): Promise<{ browser: PhoneBrowser; page: Page; errors: string[] }> {
   const browser = await launchPhoneBrowser(baseUrl());
+  onTestFinished(() => browser.close());
   await browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   const page = await browser.context.newPage();
   const errors = watchConsole(page);

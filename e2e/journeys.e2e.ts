@@ -6,26 +6,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { AppLanguage } from '../src/shared/app_language';
 import { gameAwaitingDecision, playedGame } from './fixture_games';
-import { type PhoneBrowser, ROOT } from './harness';
+import { ROOT } from './harness';
 import { importText } from './import_steps';
-import { checkScreen, openApp as openFreshApp, watchConsole } from './journey_checks';
-
-let browser: PhoneBrowser | null = null;
-
-afterEach(async () => {
-  await browser?.close();
-  browser = null;
-});
-
-/** The start page in a browser with empty storage; the browser is closed after each test. */
-async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openFreshApp();
-  browser = opened.browser;
-  return { page: opened.page, errors: opened.errors };
-}
+import { checkScreen, openApp, watchConsole } from './journey_checks';
 
 /** The practice's five tasks, by the button that does each. */
 const PRACTICE = [
@@ -413,7 +399,7 @@ it('shows every key screen at 320 × 640 in the dark, then the game and the star
 }, 180_000);
 
 it('opens a game closed in the middle of the routine at its last stored step, whole and importable', async () => {
-  const { page, errors } = await openApp();
+  const { browser, page, errors } = await openApp();
   await button(page, 'Lokalen Spielstand importieren').click();
   await importText(page, playedGame({ id: 'closed', name: 'Iris', day: 12 }));
   await page.getByText('Tag 13 von 182').waitFor({ timeout: 20_000 });
@@ -426,7 +412,7 @@ it('opens a game closed in the middle of the routine at its last stored step, wh
   await page.close();
   expect(errors).toEqual([]);
 
-  const again = await (browser as PhoneBrowser).context.newPage();
+  const again = await browser.context.newPage();
   const later = watchConsole(again);
   await again.goto('/');
   await again.getByTestId('game-hud').waitFor({ timeout: 20_000 });

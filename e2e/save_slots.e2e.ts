@@ -1,24 +1,9 @@
 // The save slots, the import and the licences as a player uses them, on the app itself.
 import type { Page } from 'playwright-core';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { playedGame } from './fixture_games';
-import type { PhoneBrowser } from './harness';
 import { importText } from './import_steps';
-import { openApp as openFreshApp } from './journey_checks';
-
-let browser: PhoneBrowser | null = null;
-
-afterEach(async () => {
-  await browser?.close();
-  browser = null;
-});
-
-/** The start page in a browser with empty storage; the browser is closed after each test. */
-async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openFreshApp();
-  browser = opened.browser;
-  return { page: opened.page, errors: opened.errors };
-}
+import { openApp } from './journey_checks';
 
 const slotCard = (page: Page, title: string) => page.getByRole('region', { name: title, exact: true });
 
