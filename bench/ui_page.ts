@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { type PhoneBrowser, ROOT } from '../e2e/harness';
+import { type PhoneBrowser, ROOT, slowPhone } from '../e2e/harness';
 import { BenefitEngine } from '../src/domain/benefits/benefit_engine';
 import { CompleteTutorial, DeclineEvent } from '../src/domain/commands/game_command';
 import { GameContent } from '../src/domain/content';
@@ -88,8 +88,7 @@ export async function openBenchPage(browser: PhoneBrowser, save: string | null, 
   await page.goto(screen);
   await page.waitForFunction(() => /bereit|fehlgeschlagen/.test(document.title), null, { timeout: 120_000 });
   if ((await page.title()) !== 'Kalmora · Bildschirm bereit') throw new Error(await page.innerText('body'));
-  const cdp = await browser.context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowPhone(browser, page, CPU_SLOWDOWN);
   return page;
 }
 

@@ -85,8 +85,9 @@ export async function launchPhoneBrowser(baseUrl: string): Promise<PhoneBrowser>
 }
 
 /**
- * Slows the page's CPU `rate` times, as a slow phone: a fast-forward of a few days
- * then lasts seconds, so that a test can stop it while it runs.
+ * Slows the page's CPU `rate` times, as a slower phone: the benchmarks' mid-range
+ * phone, or one on which a fast-forward of a few days lasts seconds, so that a
+ * test can stop it while it runs (the default).
  */
 export async function slowPhone(browser: PhoneBrowser, page: Page, rate = 20): Promise<void> {
   const cdp = await browser.context.newCDPSession(page);
