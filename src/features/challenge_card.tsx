@@ -41,23 +41,19 @@ function progressLine(challenge: ChallengeState): string {
 /** The last challenge of the open game, or nothing when it has none. */
 export function ChallengeCard() {
   const state = useOpenGame();
-  const busy = useBusy();
   const challenges = state?.challenges ?? [];
   if (state === null || challenges.length === 0) return <Box />;
-  return <ChallengeBody challenge={challenges[challenges.length - 1]} busy={busy} finished={state.finished} />;
+  return <ChallengeBody challenge={challenges[challenges.length - 1]} finished={state.finished} />;
 }
 
-/** The card itself, rebuilt only when the challenge, the busy flag or the semester's end changes. */
+/** The card itself, rebuilt only when the challenge or the semester's end changes. */
 const ChallengeBody = memo(function ChallengeBody({
   challenge,
-  busy,
   finished,
 }: {
   challenge: ChallengeState;
-  busy: boolean;
   finished: boolean;
 }) {
-  const { controller } = useAppServices();
   const palette = usePalette();
   const active = challenge.status === 'active';
   return (
@@ -97,19 +93,7 @@ const ChallengeBody = memo(function ChallengeBody({
         sx={{ mt: '8px', fontWeight: 600 }}
       />
       <LText text={progressLine(challenge)} sx={{ color: palette.inkSoft }} />
-      {active && !challenge.acknowledged ? (
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={busy || finished}
-          onClick={() => {
-            void controller.send(AcknowledgeChallenge.instance);
-          }}
-          sx={{ mt: '12px', minHeight: 48 }}
-        >
-          <LText text="Aufgabe verstanden" component="span" sx={{ font: 'inherit' }} />
-        </Button>
-      ) : null}
+      {active && !challenge.acknowledged ? <AcknowledgeButton finished={finished} /> : null}
       {active ? null : (
         <LText
           text={
@@ -129,3 +113,22 @@ const ChallengeBody = memo(function ChallengeBody({
     </Box>
   );
 });
+
+/** The new challenge's acknowledgement: the only part of the card that follows the busy flag. */
+function AcknowledgeButton({ finished }: { finished: boolean }) {
+  const { controller } = useAppServices();
+  const busy = useBusy();
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={busy || finished}
+      onClick={() => {
+        void controller.send(AcknowledgeChallenge.instance);
+      }}
+      sx={{ mt: '12px', minHeight: 48 }}
+    >
+      <LText text="Aufgabe verstanden" component="span" sx={{ font: 'inherit' }} />
+    </Button>
+  );
+}

@@ -112,7 +112,15 @@ export const GameScreen = memo(function GameScreen() {
   // scroll position) before the skip screen's arrival needs a new layout.
   return (
     <>
-      <GamePage snapshot={snapshot} state={state} tab={tab} shownTab={shownTab} onTab={selectTab} />
+      <GamePage
+        fastForwarding={snapshot.fastForwarding}
+        error={snapshot.error}
+        notice={snapshot.notice}
+        state={state}
+        tab={tab}
+        shownTab={shownTab}
+        onTab={selectTab}
+      />
       {skipScreen}
     </>
   );
@@ -146,19 +154,56 @@ function useScreenSnapshot(controller: GameController): GameControllerSnapshot {
 /** The skip screen stays as it is while the routine's steps go by. */
 const StillSkipScreen = memo(SkipScreen);
 
+/** Whether a command or a fast-forward runs, read on its own so that its start and end rebuild only its readers. */
+function useLocked(controller: GameController, withFastForward: boolean): boolean {
+  const read = useCallback(() => {
+    const snapshot = controller.getSnapshot();
+    return snapshot.busy || (withFastForward && snapshot.fastForwarding);
+  }, [controller, withFastForward]);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
+/** The thin bar above the page while a command is stored. */
+function BusyStrip({ controller }: { controller: GameController }) {
+  const busy = useLocked(controller, false);
+  const translate = useTranslate();
+  return <div style={BUSY_STRIP_STYLE}>{busy && <BusyBar label={translate('Wird gespeichert')} />}</div>;
+}
+
+const BUSY_STRIP_STYLE = { height: 3 } as const;
+
+/**
+ * The scrolling frame of the tab page: while a command or a fast-forward
+ * runs, no touch reaches the page. The page itself is not rebuilt for it.
+ */
+function LockedWhileBusy({ controller, children }: { controller: GameController; children: ReactNode }) {
+  const locked = useLocked(controller, true);
+  return (
+    <div data-testid="tab-page" inert={locked} style={TAB_PAGE_FRAME_STYLE}>
+      {children}
+    </div>
+  );
+}
+
+const TAB_PAGE_FRAME_STYLE = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' } as const;
+
 /**
  * The app bar, the banners, the selected tab's page and the tab bar. While a
  * fast-forward runs, it is hidden without its tab page, and its snapshot is
  * the one from the run's start, so that the steps rebuild none of it.
  */
 const GamePage = memo(function GamePage({
-  snapshot,
+  fastForwarding,
+  error,
+  notice,
   state,
   tab,
   shownTab,
   onTab,
 }: {
-  snapshot: GameControllerSnapshot;
+  fastForwarding: boolean;
+  error: string | null;
+  notice: string | null;
   state: GameState;
   /** The tab selected in the tab bar. */
   tab: number;
@@ -167,9 +212,7 @@ const GamePage = memo(function GamePage({
   onTab: (tab: number) => void;
 }) {
   const { controller } = useAppServices();
-  const { busy, fastForwarding, error, notice } = snapshot;
   const navigator = useNavigator();
-  const translate = useTranslate();
   const palette = usePalette();
   const shown = useRef(true);
   useEffect(() => {
@@ -240,7 +283,7 @@ const GamePage = memo(function GamePage({
           pr: 'env(safe-area-inset-right)',
         }}
       >
-        <Box sx={{ height: 3 }}>{busy && <BusyBar label={translate('Wird gespeichert')} />}</Box>
+        <BusyStrip controller={controller} />
         <Box sx={{ pt: '4px' }}>
           {error !== null && (
             <GameBanner
@@ -266,14 +309,9 @@ const GamePage = memo(function GamePage({
           )}
           {shownTab !== 0 && beforeEnd && <StatusStrip state={state} />}
         </Box>
-        <Box
-          data-testid="tab-page"
-          // While a command or a fast-forward runs, no touch reaches the page.
-          inert={busy || fastForwarding}
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-        >
+        <LockedWhileBusy controller={controller}>
           {!fastForwarding && <TabPages tab={shownTab} pages={pages} />}
-        </Box>
+        </LockedWhileBusy>
       </Box>
       <TabBar tab={tab} onTab={onTab} dot={deciding && !state.finished} />
     </Box>

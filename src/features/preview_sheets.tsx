@@ -89,7 +89,8 @@ export async function previewActivity(
     { tall: true },
   );
   if (confirmed !== true) return;
-  await nextPaint();
+  // Sent at once: the Today tab is locked without being rebuilt, so the command's start joins
+  // the frame that closes the sheet, and its round trips do not wait behind a frame of their own.
   // Sent as the tab built it: only the dry run skipped the minigame.
   await controller.send(activity);
 }

@@ -165,6 +165,15 @@ describe('ChallengeCard', () => {
       screen.getByText(`Tag ${challenge.startDay + 1}–${challenge.startDay + 7} · 0/7 Tage abgeschlossen`),
     ).toBeTruthy();
     expect(screen.getByText(/^Nicht abwählbar\./)).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Aufgabe verstanden' }) as HTMLButtonElement;
+    // While another command is stored, the button waits for it.
+    let resting: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      resting = fixture!.controller.send(new Activity('rest', null, true));
+    });
+    expect(button.disabled).toBe(true);
+    await act(() => resting);
+    expect(button.disabled).toBe(false);
     await act(async () => {
       fireEvent.click(screen.getByText('Aufgabe verstanden'));
     });
