@@ -71,7 +71,7 @@ it('attends one appointment and cancels another', async () => {
 });
 
 it('changes nothing when the preview is dismissed, and eats once a meal is confirmed', async () => {
-  const page = await openToday();
+  const page = await openToday(undefined, 'today_game');
   await button(page, 'Zum Termin gehen').click();
   await expect.poll(() => page.getByText('Zeit für eine Mahlzeit').isVisible()).toBe(true);
   await page.getByRole('button', { name: /^Mensa/ }).click();
@@ -86,6 +86,10 @@ it('changes nothing when the preview is dismissed, and eats once a meal is confi
   await button(page, 'Aktion starten').click();
   await expect.poll(() => overview(page).textContent()).toContain('Mahlzeiten1/2');
   await expect.poll(() => page.getByText('Das hat sich verändert').isVisible()).toBe(true);
+  // The page was locked while the meal was stored; the tile that opened the preview has the focus again.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
+    .toMatch(/^Mensa/);
   await page.close();
 });
 

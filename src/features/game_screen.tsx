@@ -35,6 +35,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -175,11 +176,31 @@ const BUSY_STRIP_STYLE = { height: 3 } as const;
 /**
  * The scrolling frame of the tab page: while a command or a fast-forward
  * runs, no touch reaches the page. The page itself is not rebuilt for it.
+ * A locked page cannot hold the focus (the browser moves it to the body), so
+ * the element that had it gets it back when the page is unlocked, and
+ * keyboard and screen-reader users go on where they were.
  */
 function LockedWhileBusy({ controller, children }: { controller: GameController; children: ReactNode }) {
   const locked = useLocked(controller, true);
+  const frame = useRef<HTMLDivElement>(null);
+  const focused = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const node = frame.current;
+    if (node === null) return;
+    if (locked) {
+      const active = document.activeElement;
+      focused.current = active instanceof HTMLElement && node.contains(active) ? active : null;
+      return;
+    }
+    const before = focused.current;
+    focused.current = null;
+    const now = document.activeElement;
+    if (before?.isConnected && node.contains(before) && (now === null || now === document.body)) {
+      before.focus({ preventScroll: true });
+    }
+  }, [locked]);
   return (
-    <div data-testid="tab-page" inert={locked} style={TAB_PAGE_FRAME_STYLE}>
+    <div ref={frame} data-testid="tab-page" inert={locked} style={TAB_PAGE_FRAME_STYLE}>
       {children}
     </div>
   );
