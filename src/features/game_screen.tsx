@@ -284,28 +284,13 @@ const GamePage = memo(function GamePage({
     [beforeEnd, openMoney, openContacts],
   );
 
+  // Plain elements: the page is rebuilt with every new state, and runtime styles would be worked out anew each time.
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: fastForwarding ? 'none' : 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <div style={fastForwarding ? HIDDEN_PAGE_STYLE : { ...PAGE_STYLE, backgroundColor: palette.paper }}>
       <GameBar onHelp={openHelp} onSettings={openSettings} />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-        }}
-      >
+      <div style={PAGE_BODY_STYLE}>
         <BusyStrip controller={controller} />
-        <Box sx={{ pt: '4px' }}>
+        <div style={BANNERS_STYLE}>
           {error !== null && (
             <GameBanner
               role="alert"
@@ -329,15 +314,27 @@ const GamePage = memo(function GamePage({
             />
           )}
           {shownTab !== 0 && beforeEnd && <StatusStrip state={state} />}
-        </Box>
+        </div>
         <LockedWhileBusy controller={controller}>
           {!fastForwarding && <TabPages tab={shownTab} pages={pages} />}
         </LockedWhileBusy>
-      </Box>
+      </div>
       <TabBar tab={tab} onTab={onTab} dot={deciding && !state.finished} />
-    </Box>
+    </div>
   );
 });
+
+const PAGE_STYLE = { height: '100dvh', display: 'flex', flexDirection: 'column' } as const;
+const HIDDEN_PAGE_STYLE = { display: 'none' } as const;
+const PAGE_BODY_STYLE = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+} as const;
+const BANNERS_STYLE = { paddingTop: 4 } as const;
 
 /** The brand and the two buttons above every tab; rebuilt only when the language or theme changes. */
 const GameBar = memo(function GameBar({ onHelp, onSettings }: { onHelp: () => void; onSettings: () => void }) {
