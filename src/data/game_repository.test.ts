@@ -446,6 +446,21 @@ describe('slots', () => {
     expect(await column('SELECT COUNT(*) FROM backups')).toEqual([1]);
   });
 
+  it('reads the archived game and the slots aside: the next command reads the open game without decoding it again', async () => {
+    await repo.create(game('a'));
+    await repo.create(game('b'));
+    expect((await repo.loadActive())?.id).toBe('b');
+    expect((await repo.listSlots()).map((s) => s.id)).toEqual(['a', 'b']);
+    expect((await repo.loadArchived())?.id).toBe('a');
+    const decoded = vi.spyOn(GameState, 'fromJson');
+    try {
+      expect((await repo.execute('b', 'b1', 0, new TransferSavings(100))).revision).toBe(1);
+      expect(decoded).not.toHaveBeenCalled();
+    } finally {
+      decoded.mockRestore();
+    }
+  });
+
   it('gives the most recently saved closed game as the archived one', async () => {
     await repo.create(game('a'));
     await repo.create(game('b'));

@@ -189,7 +189,8 @@ export class GameRepository {
     const row = await this.database.get(
       'SELECT state_json FROM games WHERE active = 0 ORDER BY updated_at DESC LIMIT 1',
     );
-    return row === null ? null : this.#decode(textColumn(row, 'state_json'), true);
+    // Read aside: the open game's document stays the one held for the next command.
+    return row === null ? null : this.#decode(textColumn(row, 'state_json'), true, false);
   }
 
   /** Every stored game by slot; a row that cannot be read is listed with its failure so it can be deleted. */
@@ -200,7 +201,7 @@ export class GameRepository {
       const label = typeof row.label === 'string' ? row.label : 'Semester';
       const id = String(row.id);
       try {
-        const state = this.#decode(textColumn(row, 'state_json'), true);
+        const state = this.#decode(textColumn(row, 'state_json'), true, false);
         return new SaveSlot({ slot, label, state, id, error: null });
       } catch (error) {
         return new SaveSlot({ slot, label, state: null, id, error: errorText(error) });
@@ -398,9 +399,11 @@ export class GameRepository {
 
   /**
    * A stored document as a state. `check` also touches everything the
-   * reading leaves alone (for the games that are opened or listed).
+   * reading leaves alone (for the games that are opened or listed). A game
+   * read aside (`hold` false: the archived one, the listed slots) does not
+   * take the place of the document held.
    */
-  #decode(text: string, check: boolean): GameState {
+  #decode(text: string, check: boolean, hold = true): GameState {
     const cached = this.#cached;
     if (cached !== null && cached.text === text) {
       if (check && !cached.checked) {
@@ -413,7 +416,7 @@ export class GameRepository {
     if (!isJsonObject(json)) throw new DocumentTypeError('Der gespeicherte Spielstand ist kein JSON-Objekt.');
     const state = GameState.fromJson(json);
     if (check) checkPlayable(state, this.engine.content);
-    this.#cached = { text, state, checked: check };
+    if (hold) this.#cached = { text, state, checked: check };
     return state;
   }
 
