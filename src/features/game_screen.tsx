@@ -155,18 +155,19 @@ function useScreenSnapshot(controller: GameController): GameControllerSnapshot {
 /** The skip screen stays as it is while the routine's steps go by. */
 const StillSkipScreen = memo(SkipScreen);
 
-/** Whether a command or a fast-forward runs, read on its own so that its start and end rebuild only its readers. */
-function useLocked(controller: GameController, withFastForward: boolean): boolean {
-  const read = useCallback(() => {
-    const snapshot = controller.getSnapshot();
-    return snapshot.busy || (withFastForward && snapshot.fastForwarding);
-  }, [controller, withFastForward]);
+/** One flag of the controller, read on its own so that its changes rebuild only its readers. */
+function useControllerFlag(controller: GameController, flag: (snapshot: GameControllerSnapshot) => boolean): boolean {
+  const read = useCallback(() => flag(controller.getSnapshot()), [controller, flag]);
   return useSyncExternalStore(controller.subscribe, read, read);
 }
 
+// The bar stays as it was while a fast-forward's steps go by: the page is hidden behind the skip screen.
+const showsBusyBar = (snapshot: GameControllerSnapshot) => snapshot.busy && !snapshot.fastForwarding;
+const locksPage = (snapshot: GameControllerSnapshot) => snapshot.busy || snapshot.fastForwarding;
+
 /** The thin bar above the page while a command is stored. */
 function BusyStrip({ controller }: { controller: GameController }) {
-  const busy = useLocked(controller, false);
+  const busy = useControllerFlag(controller, showsBusyBar);
   const translate = useTranslate();
   return <div style={BUSY_STRIP_STYLE}>{busy && <BusyBar label={translate('Wird gespeichert')} />}</div>;
 }
@@ -181,7 +182,7 @@ const BUSY_STRIP_STYLE = { height: 3 } as const;
  * keyboard and screen-reader users go on where they were.
  */
 function LockedWhileBusy({ controller, children }: { controller: GameController; children: ReactNode }) {
-  const locked = useLocked(controller, true);
+  const locked = useControllerFlag(controller, locksPage);
   const frame = useRef<HTMLDivElement>(null);
   const focused = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
