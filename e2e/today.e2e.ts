@@ -87,9 +87,7 @@ it('changes nothing when the preview is dismissed, and eats once a meal is confi
   await expect.poll(() => overview(page).textContent()).toContain('Mahlzeiten1/2');
   await expect.poll(() => page.getByText('Das hat sich verändert').isVisible()).toBe(true);
   // The page was locked while the meal was stored; the tile that opened the preview has the focus again.
-  await expect
-    .poll(() => page.evaluate(() => document.activeElement?.textContent ?? ''))
-    .toMatch(/^Mensa/);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toMatch(/^Mensa/);
   await page.close();
 });
 
