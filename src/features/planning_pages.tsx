@@ -16,7 +16,7 @@ import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import { Fragment, useMemo, useState } from 'react';
+import { Fragment, memo, useCallback, useMemo, useState } from 'react';
 import type { GameContent } from '../domain/content';
 import { ContractCatalog, ContractPolicy } from '../domain/contracts';
 import { type MonthReview, ReviewEngine } from '../domain/future/projection_engine';
@@ -104,24 +104,27 @@ function toggled(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
   return next;
 }
 
-function CheckRow({
+/** One choice of the page; rebuilt only when its own figures change, not for a tick elsewhere. */
+const CheckRow = memo(function CheckRow({
+  id,
   title,
   subtitle,
   checked,
   disabled = false,
   onToggle,
 }: {
+  id: string;
   title: string;
   subtitle: string;
   checked: boolean;
   disabled?: boolean;
-  onToggle: () => void;
+  onToggle: (id: string) => void;
 }) {
   const palette = usePalette();
   return (
     <FormControlLabel
       sx={{ alignItems: 'flex-start', mx: 0, py: '4px', gap: '4px' }}
-      control={<Checkbox checked={checked} disabled={disabled} onChange={onToggle} sx={{ mt: '-6px' }} />}
+      control={<Checkbox checked={checked} disabled={disabled} onChange={() => onToggle(id)} sx={{ mt: '-6px' }} />}
       label={
         <Box sx={{ minWidth: 0 }}>
           <LText text={title} sx={{ fontWeight: 600, overflowWrap: 'anywhere' }} />
@@ -130,7 +133,7 @@ function CheckRow({
       }
     />
   );
-}
+});
 
 /** A contract's earliest end for the scenario's row: its fixed end, else where a cancellation today would end it. */
 function earliestEnd(contract: GameState['contracts'][number], date: Date): string {
@@ -143,16 +146,19 @@ function earliestEnd(contract: GameState['contracts'][number], date: Date): stri
 
 export function ScenarioPage({ state }: { state: GameState }) {
   const { content } = useAppServices();
-  const palette = usePalette();
+  // The page's colours as strings: a palette is a new object at every build.
+  const { inkSoft, mint, coral } = usePalette();
   const translate = useTranslate();
   const [home, setHome] = useState(state.homeId);
   const [hours, setHours] = useState(state.weeklyHours);
   const [cancelIds, setCancelIds] = useState<ReadonlySet<string>>(() => new Set());
   const [addIds, setAddIds] = useState<ReadonlySet<string>>(() => new Set());
+  const toggleCancel = useCallback((id: string) => setCancelIds((ids) => toggled(ids, id)), []);
+  const toggleAdd = useCallback((id: string) => setAddIds((ids) => toggled(ids, id)), []);
 
-  const today = state.date;
   const homes = useMemo(() => homeOptions(content, state), [content, state]);
   const active = useMemo(() => state.contracts.filter((c) => c.activeAt(state.date)), [state]);
+  const ends = useMemo(() => active.map((contract) => earliestEnd(contract, state.date)), [active, state]);
   const offers = useMemo(
     () => ContractCatalog.plans.filter((plan) => !active.some((c) => c.planId === plan.id)),
     [active],
@@ -177,31 +183,46 @@ export function ScenarioPage({ state }: { state: GameState }) {
   }, [engine, state, baseline, home, hours, cancelIds, addIds]);
 
   const horizon = result.comparison?.alternative.horizonDays ?? 0;
-  const bold = { fontWeight: 700 } as const;
 
-  return (
-    <ColumnPage title="Was wäre, wenn?">
-      <LText text={`Deine nächsten ${horizon} Spieltage`} variant="headlineSmall" component="h2" />
-      <LText
-        text="Nur ein Vergleich: Keine Aktion wird übernommen, kein Geld gebucht und keine Spielzeit verbraucht."
-        variant="body2"
-        sx={{ color: palette.inkSoft }}
-      />
-      <SelectionField
-        label="Wohnung vergleichen"
-        value={home}
-        options={homes}
-        onChanged={setHome}
-        icon={HomeOutlined}
-      />
-      {movesOpen(state) ? null : (
-        <LText text="Wohnungswechsel sind ab Tag 31 möglich, höchstens zweimal." variant="body2" />
-      )}
-      {state.jobId === null ? (
+  // Each part is an element of its own, built anew only when what it shows changes: a tick
+  // rebuilds its row and the result, not the whole page.
+  const intro = useMemo(
+    () => (
+      <>
+        <LText text={`Deine nächsten ${horizon} Spieltage`} variant="headlineSmall" component="h2" />
+        <LText
+          text="Nur ein Vergleich: Keine Aktion wird übernommen, kein Geld gebucht und keine Spielzeit verbraucht."
+          variant="body2"
+          sx={{ color: inkSoft }}
+        />
+      </>
+    ),
+    [horizon, inkSoft],
+  );
+  const homeChoice = useMemo(
+    () => (
+      <>
+        <SelectionField
+          label="Wohnung vergleichen"
+          value={home}
+          options={homes}
+          onChanged={setHome}
+          icon={HomeOutlined}
+        />
+        {movesOpen(state) ? null : (
+          <LText text="Wohnungswechsel sind ab Tag 31 möglich, höchstens zweimal." variant="body2" />
+        )}
+      </>
+    ),
+    [home, homes, state],
+  );
+  const hoursChoice = useMemo(
+    () =>
+      state.jobId === null ? (
         <LText text="Du hast noch keinen Nebenjob. Unter „Plan“ kannst du einen auswählen." variant="body2" />
       ) : (
         <Box>
-          <LText text="Wochenstunden im vorhandenen Nebenjob" sx={{ ...bold, mb: '8px' }} />
+          <LText text="Wochenstunden im vorhandenen Nebenjob" sx={{ ...BOLD, mb: '8px' }} />
           <Box
             role="group"
             aria-label={translate('Wochenstunden im vorhandenen Nebenjob')}
@@ -219,58 +240,89 @@ export function ScenarioPage({ state }: { state: GameState }) {
             ))}
           </Box>
         </Box>
-      )}
+      ),
+    [state, hours, translate],
+  );
+  const cancellations = useMemo(
+    () => (
       <Box>
-        <LText text="Bestehende Verträge: Kündigung jetzt annehmen" sx={bold} />
+        <LText text="Bestehende Verträge: Kündigung jetzt annehmen" sx={BOLD} />
         <Stack>
-          {active.map((contract) => {
+          {active.map((contract, index) => {
             const fixed = contract.endsAt !== null;
             return (
               <CheckRow
                 key={contract.id}
+                id={contract.id}
                 title={contract.name}
-                subtitle={earliestEnd(contract, today)}
+                subtitle={ends[index]}
                 checked={fixed || cancelIds.has(contract.id)}
                 disabled={fixed}
-                onToggle={() => setCancelIds((ids) => toggled(ids, contract.id))}
+                onToggle={toggleCancel}
               />
             );
           })}
         </Stack>
       </Box>
+    ),
+    [active, ends, cancelIds, toggleCancel],
+  );
+  const additions = useMemo(
+    () => (
       <Box>
-        <LText text="Zusätzliche Angebote ab heute" sx={bold} />
+        <LText text="Zusätzliche Angebote ab heute" sx={BOLD} />
         <Stack>
           {offers.map((plan) => (
             <CheckRow
               key={plan.id}
+              id={plan.id}
               title={plan.name}
               subtitle={`${money(plan.monthlyCents)}/Monat · zusätzlich, kein automatischer Ersatz`}
               checked={addIds.has(plan.id)}
-              onToggle={() => setAddIds((ids) => toggled(ids, plan.id))}
+              onToggle={toggleAdd}
             />
           ))}
         </Stack>
       </Box>
-      <Card component="section" aria-label={translate('Vergleichsergebnis')} sx={{ bgcolor: palette.mint }}>
+    ),
+    [offers, addIds, toggleAdd],
+  );
+  const comparison = useMemo(
+    () => (
+      <Card component="section" aria-label={translate('Vergleichsergebnis')} sx={{ bgcolor: mint }}>
         <Stack spacing="10px" sx={{ p: '16px' }}>
           <LText text="Vergleichsergebnis" variant="titleLarge" component="h3" />
           {result.comparison === null ? (
-            <LText text={result.failure ?? ''} role="alert" sx={{ color: palette.coral, fontWeight: 700 }} />
+            <LText text={result.failure ?? ''} role="alert" sx={{ color: coral, fontWeight: 700 }} />
           ) : (
             comparisonLines(result.comparison).map(([label, before, after]) => (
               <Box key={label}>
-                <LText text={label} sx={bold} />
+                <LText text={label} sx={BOLD} />
                 <LText text={`Bisher: ${before}\nAlternative: ${after}`} variant="body2" />
               </Box>
             ))
           )}
         </Stack>
       </Card>
-      <LText text={ASSUMPTIONS} variant="body2" sx={{ color: palette.inkSoft }} />
+    ),
+    [result, mint, coral, translate],
+  );
+  const assumptions = useMemo(() => <LText text={ASSUMPTIONS} variant="body2" sx={{ color: inkSoft }} />, [inkSoft]);
+
+  return (
+    <ColumnPage title="Was wäre, wenn?">
+      {intro}
+      {homeChoice}
+      {hoursChoice}
+      {cancellations}
+      {additions}
+      {comparison}
+      {assumptions}
     </ColumnPage>
   );
 }
+
+const BOLD = { fontWeight: 700 } as const;
 
 // ---- Monthly reviews -------------------------------------------------------------
 
