@@ -18,7 +18,6 @@ import type { GameState } from '../domain/model/game_state';
 import { LText } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import type { AppNavigator } from '../shared/platform/navigator';
-import { nextPaint } from '../shared/platform/next_paint';
 import { textSize, usePalette } from '../shared/theme';
 import type { AppIcon } from '../shared/ui';
 import type { GameController } from './game_controller';
@@ -230,6 +229,6 @@ export async function previewCommand(
     </>
   ));
   if (confirmed !== true) return;
-  await nextPaint();
+  // Sent at once, as a confirmed activity is: the tabs that ask for a dry run are locked without a rebuild.
   await controller.send(command);
 }
