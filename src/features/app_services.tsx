@@ -31,9 +31,15 @@ export function useController(): GameControllerSnapshot {
   return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }
 
-/** The open game; only for pages that are shown while a game is open. */
+/**
+ * The open game; only for pages that are shown while a game is open. The
+ * calling component rebuilds when the game changes, not when only the busy
+ * flag, the error or the notice does.
+ */
 export function useGameState(): GameState {
-  const state = useController().state;
+  const { controller } = useAppServices();
+  const read = () => controller.state;
+  const state = useSyncExternalStore(controller.subscribe, read, read);
   if (state === null) throw new Error('No open game');
   return state;
 }

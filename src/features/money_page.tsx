@@ -40,7 +40,7 @@ import { nextPaint } from '../shared/platform/next_paint';
 import { textSize, usePalette } from '../shared/theme';
 import { ActionTile, Callout, PageHeader, SectionHeader, TileGrid } from '../shared/ui';
 import { moneyDialog } from './amount_dialog';
-import { useAppServices, useController, useGameState } from './app_services';
+import { useAppServices, useGameState } from './app_services';
 import { BudgetPlanForm } from './budget_form';
 import { CashFlowPage } from './cash_flow_page';
 import { Bookings } from './money/bookings';
@@ -50,6 +50,7 @@ import { moneyFigures } from './money/money_figures';
 import { NavCard, type NavTileProps } from './money/nav_card';
 import { BudgetPanel, MonthPanel, WealthPanel } from './money/summary_panels';
 import { SavingsGoalCard } from './savings_goal';
+import { useBusy } from './today_hooks';
 
 // Rarely opened pages load on first use.
 const ContractsPage = lazy(() => import('./contracts_page').then((m) => ({ default: m.ContractsPage })));
@@ -110,6 +111,40 @@ function navigationTiles(navigator: AppNavigator, snapshot: GameState): NavTileP
   ];
 }
 
+/** "Rücklage bilden" and "Rücklage entnehmen": the tiles follow the busy flag, the page does not. */
+function SavingsTiles({
+  cash,
+  savings,
+  onTransfer,
+}: {
+  cash: number;
+  savings: number;
+  onTransfer: (withdraw: boolean) => void;
+}) {
+  const busy = useBusy();
+  const palette = usePalette();
+  return (
+    <TileGrid
+      tiles={[
+        <ActionTile
+          key="save"
+          icon={SavingsOutlined}
+          title="Rücklage bilden"
+          onTap={cash >= 1 && !busy ? () => onTransfer(false) : undefined}
+        />,
+        <ActionTile
+          key="withdraw"
+          icon={OutputOutlined}
+          title="Rücklage entnehmen"
+          accentColor={palette.gold}
+          softColor={palette.goldSoft}
+          onTap={savings >= 1 && !busy ? () => onTransfer(true) : undefined}
+        />,
+      ]}
+    />
+  );
+}
+
 // The parts that depend on the game alone skip the rebuilds of a busy flag going on and off.
 const CashCardOnce = memo(CashCard);
 const FamilyCardOnce = memo(FamilyCard);
@@ -120,7 +155,6 @@ const BookingsOnce = memo(Bookings);
 
 export function MoneyPage() {
   const { controller, content } = useAppServices();
-  const { busy } = useController();
   const state = useGameState();
   const navigator = useNavigator();
   const palette = usePalette();
@@ -201,30 +235,12 @@ export function MoneyPage() {
           day={state.day}
           cash={state.cash}
           active={active}
-          busy={busy}
           onPay={() => void pay(invoice)}
           onPlan={() => void controller.send(new PaymentPlan(invoice.id))}
         />
       ))}
       {active ? (
-        <TileGrid
-          tiles={[
-            <ActionTile
-              key="save"
-              icon={SavingsOutlined}
-              title="Rücklage bilden"
-              onTap={state.cash >= 1 && !busy ? () => void transfer(false) : undefined}
-            />,
-            <ActionTile
-              key="withdraw"
-              icon={OutputOutlined}
-              title="Rücklage entnehmen"
-              accentColor={palette.gold}
-              softColor={palette.goldSoft}
-              onTap={state.savings >= 1 && !busy ? () => void transfer(true) : undefined}
-            />,
-          ]}
-        />
+        <SavingsTiles cash={state.cash} savings={state.savings} onTransfer={(withdraw) => void transfer(withdraw)} />
       ) : null}
       {lowerShown ? (
         <>

@@ -22,6 +22,7 @@ import { displayText, usePalette } from '../shared/theme';
 import { amountFieldText } from './amount_dialog';
 import { useAppServices, useController, useGameState } from './app_services';
 import { AmountInput, DialogForm, FormFailure } from './dialog_form';
+import { useBusy } from './today_hooks';
 
 const GOAL_SUGGESTIONS = ['Laptop', 'Führerschein', 'Urlaub'] as const;
 const DEFAULT_GOAL_NAME = 'Laptop';
@@ -35,7 +36,7 @@ export function goalProgressText(savings: number, target: number): string {
 
 export function SavingsGoalCard({ onSave }: { onSave?: () => void }) {
   const { controller } = useAppServices();
-  const { busy } = useController();
+  const busy = useBusy();
   const state = useGameState();
   const navigator = useNavigator();
   const palette = usePalette();

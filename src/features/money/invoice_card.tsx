@@ -6,6 +6,7 @@ import type { Invoice } from '../../domain/model/game_state';
 import { LText, useTranslate } from '../../shared/app_language';
 import { gameDate, money } from '../../shared/formatting';
 import { textSize, usePalette } from '../../shared/theme';
+import { useBusy } from '../today_hooks';
 import { dueMarker, offersPaymentPlan } from './money_figures';
 
 export interface InvoiceCardProps {
@@ -14,12 +15,11 @@ export interface InvoiceCardProps {
   cash: number;
   /** Whether the command buttons show (play goes on). */
   active: boolean;
-  busy: boolean;
   onPay: () => void;
   onPlan: () => void;
 }
 
-export function InvoiceCard({ invoice, day, cash, active, busy, onPay, onPlan }: InvoiceCardProps) {
+export function InvoiceCard({ invoice, day, cash, active, onPay, onPlan }: InvoiceCardProps) {
   const palette = usePalette();
   const translate = useTranslate();
   const marker = dueMarker(invoice, day);
@@ -50,16 +50,35 @@ export function InvoiceCard({ invoice, day, cash, active, busy, onPay, onPlan }:
         <LText text="Neue Zahlungsfrist im Spiel vereinbart" variant="body2" sx={{ mt: '4px' }} />
       ) : null}
       {active ? (
-        <Box sx={{ display: 'flex', gap: '10px', mt: '12px' }}>
-          <Button variant="contained" sx={{ flex: 1 }} disabled={cash < 1 || busy} onClick={onPay}>
-            {translate('Zahlen')}
-          </Button>
-          {offersPaymentPlan(invoice, day) ? (
-            <Button variant="outlined" sx={{ flex: 1 }} disabled={busy} onClick={onPlan}>
-              {translate('Neue Frist')}
-            </Button>
-          ) : null}
-        </Box>
+        <InvoiceActions cash={cash} offersPlan={offersPaymentPlan(invoice, day)} onPay={onPay} onPlan={onPlan} />
+      ) : null}
+    </Box>
+  );
+}
+
+/** "Zahlen" and "Neue Frist": the part of the card that follows the busy flag. */
+function InvoiceActions({
+  cash,
+  offersPlan,
+  onPay,
+  onPlan,
+}: {
+  cash: number;
+  offersPlan: boolean;
+  onPay: () => void;
+  onPlan: () => void;
+}) {
+  const busy = useBusy();
+  const translate = useTranslate();
+  return (
+    <Box sx={{ display: 'flex', gap: '10px', mt: '12px' }}>
+      <Button variant="contained" sx={{ flex: 1 }} disabled={cash < 1 || busy} onClick={onPay}>
+        {translate('Zahlen')}
+      </Button>
+      {offersPlan ? (
+        <Button variant="outlined" sx={{ flex: 1 }} disabled={busy} onClick={onPlan}>
+          {translate('Neue Frist')}
+        </Button>
       ) : null}
     </Box>
   );
