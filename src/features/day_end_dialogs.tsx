@@ -16,6 +16,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import type { AppNavigator } from '../shared/platform/navigator';
+import { nextPaint } from '../shared/platform/next_paint';
 import type { GameController } from './game_controller';
 
 /** Open bills of the coming `days` days: due before today + days, overdue ones included. */
@@ -135,6 +136,6 @@ export async function confirmEndDay(
     </>
   ));
   if (confirmed !== true) return;
-  // Sent at once, as a confirmed activity is: locking the Today tab rebuilds none of it.
+  await nextPaint();
   await controller.send(EndDay.instance);
 }

@@ -18,6 +18,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import type { AppNavigator } from '../shared/platform/navigator';
+import { nextPaint } from '../shared/platform/next_paint';
 import { textSize, usePalette } from '../shared/theme';
 import type { AppIcon } from '../shared/ui';
 import type { GameController } from './game_controller';
@@ -88,8 +89,7 @@ export async function previewActivity(
     { tall: true },
   );
   if (confirmed !== true) return;
-  // Sent at once: the Today tab is locked without being rebuilt, so the command's start joins
-  // the frame that closes the sheet, and its round trips do not wait behind a frame of their own.
+  await nextPaint();
   // Sent as the tab built it: only the dry run skipped the minigame.
   await controller.send(activity);
 }
@@ -229,6 +229,6 @@ export async function previewCommand(
     </>
   ));
   if (confirmed !== true) return;
-  // Sent at once, as a confirmed activity is: the tabs that ask for a dry run are locked without a rebuild.
+  await nextPaint();
   await controller.send(command);
 }

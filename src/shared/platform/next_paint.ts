@@ -1,8 +1,8 @@
 /**
  * Resolves once the next frame has been painted. A command sent from a
- * dialog or sheet over a page that rebuilds for the busy flag (its buttons
- * disabled) waits for it: the frame that closes the dialog answers the tap
- * first, and that rebuild follows in a later frame instead of holding it up.
+ * dialog or sheet waits for it: the frame that closes the dialog answers the
+ * tap first, and the command's start (the progress bar, the page locked)
+ * follows in a later frame instead of holding that one up.
  */
 export function nextPaint(): Promise<void> {
   return new Promise((resolve) => {
