@@ -1,7 +1,7 @@
 /**
- * Narrow views of the controller for the Today tab's cards: each re-renders
- * only when the one value it reads changes, so the busy flag of a running
- * command does not rebuild the whole page twice per tap.
+ * Narrow views of the controller for the cards of the Today and money tabs:
+ * each re-renders only when the one value it reads changes, so the busy flag
+ * of a running command does not rebuild the whole page twice per tap.
  */
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ActionOutcome } from '../domain/action_outcome';
