@@ -1,7 +1,8 @@
 /**
  * What start-up hands every screen: the game controller and the content.
  * Screens read the controller through `useController` (rebuilding on each of
- * its notifications) and change the game only through `controller.send`.
+ * its notifications) or one value of it through `useControllerValue`, and
+ * change the game only through `controller.send`.
  */
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import type { GameContent } from '../domain/content';
@@ -32,14 +33,28 @@ export function useController(): GameControllerSnapshot {
 }
 
 /**
+ * One value of the controller's snapshot (a field, or a flag worked out from
+ * fields): the calling component rebuilds only when that value changes, not
+ * at every notification.
+ */
+export function useControllerValue<T>(select: (snapshot: GameControllerSnapshot) => T): T {
+  const { controller } = useAppServices();
+  const read = () => select(controller.getSnapshot());
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
+/** True while the controller runs an operation. */
+export function useBusy(): boolean {
+  return useControllerValue((snapshot) => snapshot.busy);
+}
+
+/**
  * The open game; only for pages that are shown while a game is open. The
  * calling component rebuilds when the game changes, not when only the busy
  * flag, the error or the notice does.
  */
 export function useGameState(): GameState {
-  const { controller } = useAppServices();
-  const read = () => controller.state;
-  const state = useSyncExternalStore(controller.subscribe, read, read);
+  const state = useControllerValue((snapshot) => snapshot.state);
   if (state === null) throw new Error('No open game');
   return state;
 }

@@ -13,8 +13,8 @@ import { LText } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { textSize, usePalette } from '../shared/theme';
 import { SmallHeading } from '../shared/ui';
-import { useAppServices } from './app_services';
-import { useBusy, useOpenGame } from './today_hooks';
+import { useAppServices, useBusy } from './app_services';
+import { useOpenGame } from './today_hooks';
 
 function title(challenge: ChallengeState): string {
   if (challenge.kind === 'food') return 'Versorgung planen';

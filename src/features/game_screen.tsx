@@ -49,7 +49,7 @@ import { onAppHidden } from '../shared/platform/lifecycle';
 import { useNavigator } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
 import { BusyBar } from '../shared/ui';
-import { useAppServices } from './app_services';
+import { useAppServices, useControllerValue } from './app_services';
 import { GameBanner } from './game_banner';
 import type { GameController, GameControllerSnapshot } from './game_controller';
 import { MoneyPage } from './money_page';
@@ -155,19 +155,13 @@ function useScreenSnapshot(controller: GameController): GameControllerSnapshot {
 /** The skip screen stays as it is while the routine's steps go by. */
 const StillSkipScreen = memo(SkipScreen);
 
-/** One flag of the controller, read on its own so that its changes rebuild only its readers. */
-function useControllerFlag(controller: GameController, flag: (snapshot: GameControllerSnapshot) => boolean): boolean {
-  const read = useCallback(() => flag(controller.getSnapshot()), [controller, flag]);
-  return useSyncExternalStore(controller.subscribe, read, read);
-}
-
 // The bar stays as it was while a fast-forward's steps go by: the page is hidden behind the skip screen.
 const showsBusyBar = (snapshot: GameControllerSnapshot) => snapshot.busy && !snapshot.fastForwarding;
 const locksPage = (snapshot: GameControllerSnapshot) => snapshot.busy || snapshot.fastForwarding;
 
 /** The thin bar above the page while a command is stored. */
-function BusyStrip({ controller }: { controller: GameController }) {
-  const busy = useControllerFlag(controller, showsBusyBar);
+function BusyStrip() {
+  const busy = useControllerValue(showsBusyBar);
   const translate = useTranslate();
   return <div style={BUSY_STRIP_STYLE}>{busy && <BusyBar label={translate('Wird gespeichert')} />}</div>;
 }
@@ -181,8 +175,8 @@ const BUSY_STRIP_STYLE = { height: 3 } as const;
  * the element that had it gets it back when the page is unlocked, and
  * keyboard and screen-reader users go on where they were.
  */
-function LockedWhileBusy({ controller, children }: { controller: GameController; children: ReactNode }) {
-  const locked = useControllerFlag(controller, locksPage);
+function LockedWhileBusy({ children }: { children: ReactNode }) {
+  const locked = useControllerValue(locksPage);
   const frame = useRef<HTMLDivElement>(null);
   const focused = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
@@ -290,7 +284,7 @@ const GamePage = memo(function GamePage({
     <div style={fastForwarding ? HIDDEN_PAGE_STYLE : { ...PAGE_STYLE, backgroundColor: palette.paper }}>
       <GameBar onHelp={openHelp} onSettings={openSettings} />
       <div style={PAGE_BODY_STYLE}>
-        <BusyStrip controller={controller} />
+        <BusyStrip />
         <div style={BANNERS_STYLE}>
           {error !== null && (
             <GameBanner
@@ -316,9 +310,7 @@ const GamePage = memo(function GamePage({
           )}
           {shownTab !== 0 && beforeEnd && <StatusStrip state={state} />}
         </div>
-        <LockedWhileBusy controller={controller}>
-          {!fastForwarding && <TabPages tab={shownTab} pages={pages} />}
-        </LockedWhileBusy>
+        <LockedWhileBusy>{!fastForwarding && <TabPages tab={shownTab} pages={pages} />}</LockedWhileBusy>
       </div>
       <TabBar tab={tab} onTab={onTab} dot={deciding && !state.finished} />
     </div>

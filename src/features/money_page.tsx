@@ -40,7 +40,7 @@ import { nextPaint } from '../shared/platform/next_paint';
 import { textSize, usePalette } from '../shared/theme';
 import { ActionTile, Callout, PageHeader, SectionHeader, TileGrid } from '../shared/ui';
 import { moneyDialog } from './amount_dialog';
-import { useAppServices, useGameState } from './app_services';
+import { useAppServices, useBusy, useGameState } from './app_services';
 import { BudgetPlanForm } from './budget_form';
 import { CashFlowPage } from './cash_flow_page';
 import { Bookings } from './money/bookings';
@@ -50,7 +50,6 @@ import { moneyFigures } from './money/money_figures';
 import { NavCard, type NavTileProps } from './money/nav_card';
 import { BudgetPanel, MonthPanel, WealthPanel } from './money/summary_panels';
 import { SavingsGoalCard } from './savings_goal';
-import { useBusy } from './today_hooks';
 
 // Rarely opened pages load on first use.
 const ContractsPage = lazy(() => import('./contracts_page').then((m) => ({ default: m.ContractsPage })));

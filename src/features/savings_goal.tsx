@@ -20,9 +20,8 @@ import { money, parseMoney } from '../shared/formatting';
 import { useNavigator, useStillShown } from '../shared/platform/navigator';
 import { displayText, usePalette } from '../shared/theme';
 import { amountFieldText } from './amount_dialog';
-import { useAppServices, useController, useGameState } from './app_services';
+import { useAppServices, useBusy, useController, useGameState } from './app_services';
 import { AmountInput, DialogForm, FormFailure } from './dialog_form';
-import { useBusy } from './today_hooks';
 
 const GOAL_SUGGESTIONS = ['Laptop', 'Führerschein', 'Urlaub'] as const;
 const DEFAULT_GOAL_NAME = 'Laptop';

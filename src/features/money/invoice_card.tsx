@@ -6,7 +6,7 @@ import type { Invoice } from '../../domain/model/game_state';
 import { LText, useTranslate } from '../../shared/app_language';
 import { gameDate, money } from '../../shared/formatting';
 import { textSize, usePalette } from '../../shared/theme';
-import { useBusy } from '../today_hooks';
+import { useBusy } from '../app_services';
 import { dueMarker, offersPaymentPlan } from './money_figures';
 
 export interface InvoiceCardProps {
