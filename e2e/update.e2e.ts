@@ -59,7 +59,9 @@ async function openApp(release: Record<string, unknown>): Promise<{ page: Page; 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await page.getByRole('button', { name: START, exact: true }).waitFor();
+  // The watcher's first look can open its dialog before this wait sees the landing page, and a
+  // modal dialog hides the page behind it from the accessibility tree: look through the dialog.
+  await page.getByRole('button', { name: START, exact: true, includeHidden: true }).waitFor();
   return { page, site, errors };
 }
 
