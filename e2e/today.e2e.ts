@@ -171,17 +171,28 @@ it.each([
   }
 });
 
-it('keeps its scroll position across a tab switch', async () => {
+it('opens each tab at its top, and brings Today and Home back where the player left them', async () => {
   const page = await openToday(undefined, 'today_game');
   const list = page.getByTestId('tab-page');
+  const scrolled = () => list.evaluate((element) => element.scrollTop);
+  const showTab = async (label: string, heading: string) => {
+    await page.getByRole('button', { name: label, exact: true }).click();
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+  };
   await list.evaluate((element) => element.scrollTo(0, 600));
-  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(600);
-  await page.getByRole('button', { name: 'Plan' }).click();
-  await expect.poll(() => page.getByTestId('today-tab').isVisible()).toBe(false);
-  // The plan is read from its top.
-  await list.evaluate((element) => element.scrollTo(0, 0));
-  await page.getByRole('button', { name: 'Heute' }).click();
+  await expect.poll(scrolled).toBe(600);
+  await showTab('Plan', 'Dein Studium');
+  await expect.poll(scrolled).toBe(0);
+  await showTab('Zuhause', 'Dein Zuhause');
+  await expect.poll(scrolled).toBe(0);
+  await list.evaluate((element) => element.scrollTo(0, 400));
+  await expect.poll(scrolled).toBe(400);
+  await showTab('Geld', 'Dein Geld im Blick');
+  await expect.poll(scrolled).toBe(0);
+  await showTab('Zuhause', 'Dein Zuhause');
+  await expect.poll(scrolled).toBe(400);
+  await page.getByRole('button', { name: 'Heute', exact: true }).click();
   await expect.poll(() => page.getByTestId('today-tab').isVisible()).toBe(true);
-  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(600);
+  await expect.poll(scrolled).toBe(600);
   await page.close();
 });

@@ -49,6 +49,7 @@ import { onAppHidden } from '../shared/platform/lifecycle';
 import { useNavigator } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
 import { BusyBar } from '../shared/ui';
+import { scrollingParent } from '../shared/ui/scroll_memory';
 import { useAppServices, useControllerValue } from './app_services';
 import { GameBanner } from './game_banner';
 import type { GameController, GameControllerSnapshot } from './game_controller';
@@ -388,7 +389,7 @@ const TabPages = memo(function TabPages({ tab, pages }: { tab: number; pages: re
     visited.current.delete(index);
   }
   visited.current.add(tab);
-  return pages.map((page, index) =>
+  const shown = pages.map((page, index) =>
     visited.current.has(index) ? (
       // biome-ignore lint/suspicious/noArrayIndexKey: the five tabs never move
       <Activity key={index} mode={index === tab ? 'visible' : 'hidden'}>
@@ -399,7 +400,28 @@ const TabPages = memo(function TabPages({ tab, pages }: { tab: number; pages: re
       </Activity>
     ) : null,
   );
+  return (
+    <>
+      <TopOnTabChange tab={tab} />
+      {shown}
+    </>
+  );
 });
+
+/**
+ * Each tab opens at its top, not where the tab before it was scrolled to:
+ * the five pages share one scrolling frame. Its layout effect runs before
+ * those of the pages after it, so a page that keeps its own place (Today,
+ * Home) restores it after this.
+ */
+function TopOnTabChange({ tab }: { tab: number }) {
+  const marker = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again exactly when the tab changes
+  useLayoutEffect(() => {
+    if (marker.current !== null) scrollingParent(marker.current).scrollTop = 0;
+  }, [tab]);
+  return <span ref={marker} hidden />;
+}
 
 /**
  * A tab's label grows with the text scale until five of the longest ("Kontakte")

@@ -5,20 +5,20 @@
  */
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import { Callout } from '../../shared/ui';
-import { useAppServices, useController } from '../app_services';
+import { useAppServices } from '../app_services';
+import { useOpenGame } from '../today_hooks';
 import { ContactCard } from './contacts/contact_card';
 import { closeContacts, levelOf } from './contacts/contact_figures';
 import { TabPage } from './tab_page';
 import { useTabPreviews } from './tab_previews';
-import { commandsOpen } from './tab_support';
+import { semesterRuns } from './tab_support';
 
 export function ContactsTab() {
   const { content } = useAppServices();
-  const snapshot = useController();
+  const state = useOpenGame();
   const previews = useTabPreviews();
-  const state = snapshot.state;
   if (state === null) return null;
-  const open = commandsOpen(snapshot);
+  const open = semesterRuns(state);
   return (
     <TabPage
       title="Menschen an deiner Seite"

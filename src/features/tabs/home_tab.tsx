@@ -9,14 +9,15 @@ import { MoveHome, Purchase } from '../../domain/commands/game_command';
 import type { Home } from '../../domain/content';
 import { money } from '../../shared/formatting';
 import { SectionHeader } from '../../shared/ui';
-import { useAppServices, useController } from '../app_services';
+import { useAppServices } from '../app_services';
 import { HomeViewerEntry } from '../home_viewer_entry';
+import { useOpenGame } from '../today_hooks';
 import { HomeCard } from './home/home_card';
 import { HomeStatus, HouseholdTiles } from './home/household';
 import { ItemCard } from './home/item_card';
 import { TabPage } from './tab_page';
 import { type TabPreviews, useTabPreviews } from './tab_previews';
-import { commandsOpen, mapValue } from './tab_support';
+import { mapValue, semesterRuns } from './tab_support';
 
 const PURCHASE_TEXT = 'Die angezeigten Kaufkosten und 30 Minuten Spielzeit werden vor Bestätigung geprüft.';
 
@@ -28,14 +29,17 @@ export function moveHome(previews: TabPreviews, home: Home): Promise<void> {
 
 export function HomeTab() {
   const { content } = useAppServices();
-  const snapshot = useController();
+  const state = useOpenGame();
   const previews = useTabPreviews();
-  const state = snapshot.state;
   if (state === null) return null;
-  const open = commandsOpen(snapshot);
+  const open = semesterRuns(state);
   const current = content.home(state.homeId);
   return (
-    <TabPage title="Dein Zuhause" subtitle={`${current.name} · Hier kümmerst du dich um Haushalt und Vorrat.`}>
+    <TabPage
+      scrollKey="home"
+      title="Dein Zuhause"
+      subtitle={`${current.name} · Hier kümmerst du dich um Haushalt und Vorrat.`}
+    >
       <HomeStatus state={state} />
       <HouseholdTiles state={state} open={open} onActivity={(kind) => void previews.activity(kind)} />
       <HomeViewerEntry />

@@ -290,15 +290,16 @@ describe('after the last day', () => {
 });
 
 describe('while a command is being stored', () => {
-  it('disables the other command controls until the controller is free again', async () => {
+  // Study and the routine switch stay as they are: the game screen locks the whole tab page meanwhile.
+  it('disables the job buttons until the controller is free again, and nothing else', async () => {
     const c = await showPlan();
     fireEvent.click(card(CAFE).getByRole('button', { name: 'Bewerben: 8 Std.' }));
     expect(c.controller.busy).toBe(true);
     expect(buttonStates(MARKET)).toEqual(APPLY_NONE);
     expect(
-      screen.getAllByRole('button', { name: 'Eine Stunde lernen' }).every((b) => (b as HTMLButtonElement).disabled),
-    ).toBe(true);
-    expect((screen.getByRole('switch') as HTMLInputElement).disabled).toBe(true);
+      screen.getAllByRole('button', { name: 'Eine Stunde lernen' }).some((b) => (b as HTMLButtonElement).disabled),
+    ).toBe(false);
+    expect((screen.getByRole('switch') as HTMLInputElement).disabled).toBe(false);
     await waitFor(() => expect(c.controller.busy).toBe(false), { timeout: 5000 });
     expect(buttonStates(MARKET)).toEqual(APPLY_ALL);
   });

@@ -11,7 +11,7 @@ import { RoutinePanel } from './plan/routine_panel';
 import { ModuleOverview, Timetable } from './plan/study_overview';
 import { TabPage } from './tab_page';
 import { useTabPreviews } from './tab_previews';
-import { commandsOpen } from './tab_support';
+import { commandsOpen, semesterRuns } from './tab_support';
 
 export function PlanTab() {
   const { controller, content } = useAppServices();
@@ -20,7 +20,7 @@ export function PlanTab() {
   const state = snapshot.state;
   const exam = useMemo(() => (state === null ? null : examFigures(state, content)), [state, content]);
   if (state === null || exam === null) return null;
-  const open = commandsOpen(snapshot);
+  const open = semesterRuns(state);
   const degree = content.degree(state.degreeId);
   const study = (module: number) => {
     void previews.activity('study', String(module));
@@ -33,7 +33,7 @@ export function PlanTab() {
       <ExamPanel figures={exam} enabled={open} onStudy={study} />
       <Timetable hours={degree.hours} />
       <ModuleOverview state={state} content={content} enabled={open} onStudy={study} />
-      <JobSection state={state} content={content} controller={controller} open={open} />
+      <JobSection state={state} content={content} controller={controller} open={commandsOpen(snapshot)} />
       <RoutinePanel
         autoGroceries={state.autoGroceries}
         groceryLimit={state.groceryLimit}

@@ -14,7 +14,7 @@ import TimelineRounded from '@mui/icons-material/TimelineRounded';
 import Box from '@mui/material/Box';
 import Button, { type ButtonProps } from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import type { GameState } from '../../domain/model/game_state';
 import { LText } from '../../shared/app_language';
 import { BulletText } from '../../shared/bullet_text';
@@ -22,7 +22,7 @@ import { gameDate, money } from '../../shared/formatting';
 import { useNavigator } from '../../shared/platform/navigator';
 import { displayText, textSize, usePalette } from '../../shared/theme';
 import { FoldSection, MeterBar, SectionHeader } from '../../shared/ui';
-import { usePageStorage } from '../../shared/ui/page_storage';
+import { useScrollMemory } from '../../shared/ui/scroll_memory';
 import { ActivityTiles } from '../activity_tiles';
 import { useAppServices } from '../app_services';
 import { confirmEndDay, confirmFastForward } from '../day_end_dialogs';
@@ -309,43 +309,6 @@ function PlanOfTheDay({
       <SleepButton finished={state.finished} onEndDay={endDay} />
     </>
   );
-}
-
-/** The element that scrolls the page around `element`: its nearest scrolling ancestor, else the document. */
-function scrollingParent(element: HTMLElement): HTMLElement {
-  for (let node = element.parentElement; node !== null; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
-}
-
-/**
- * Keeps the scroll position of the list that holds `ref` in the page storage
- * under `key`, so the list comes back where the player left it after a
- * rebuild or a tab switch.
- */
-function useScrollMemory(ref: RefObject<HTMLElement | null>, key: string): void {
-  const storage = usePageStorage();
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const scroller = scrollingParent(element);
-    const saved = Number(storage.read(key) ?? '0');
-    if (saved > 0) scroller.scrollTop = saved;
-    let frame = 0;
-    const remember = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => storage.write(key, String(scroller.scrollTop)));
-    };
-    const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
-    target.addEventListener('scroll', remember, { passive: true });
-    return () => {
-      cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', remember);
-      storage.write(key, String(scroller.scrollTop));
-    };
-  }, [ref, key, storage]);
 }
 
 export function TodayTab({ onOpenMoney, onOpenContacts }: { onOpenMoney: () => void; onOpenContacts: () => void }) {
