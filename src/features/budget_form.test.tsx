@@ -72,18 +72,30 @@ describe('BudgetPlanForm', () => {
   });
 
   it.each([
-    ['1.000,00', 'Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.'],
-    ['', 'Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.'],
-    // The game's own refusal shows in the form, since the banner lies under the dialog.
-    ['10000,01', 'Bitte prüfe die Budgetbeträge.'],
-  ])('keeps the dialog, the inputs and the plan on %j and shows %j', async (typed, message) => {
+    ['1.000,00'],
+    [''],
+  ])('keeps the dialog, the inputs and the plan on %j and shows the parse message', async (typed) => {
     const { user, fields, controller } = await openBudget();
     const before = controller.state?.budgetPlan;
     await typeInto(user, fields[0], '199,99');
     await typeInto(user, fields[1], typed);
     await user.click(screen.getByRole('button', { name: 'Plan speichern' }));
-    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.',
+    );
     expect(fields.map((field) => field.value)).toEqual(['199,99', typed, '60,00', '22,00', '100,00']);
+    expect(controller.state?.budgetPlan).toEqual(before);
+  });
+
+  it("leaves a plan the game refuses to the game screen's banner, and keeps the dialog with what was typed", async () => {
+    const { user, fields, controller } = await openBudget();
+    const before = controller.state?.budgetPlan;
+    await typeInto(user, fields[1], '10000,01');
+    await user.click(screen.getByRole('button', { name: 'Plan speichern' }));
+    await waitFor(() => expect(controller.error).toBe('Bitte prüfe die Budgetbeträge.'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Monatsbudget planen' })).toBeTruthy();
+    expect(fields[1].value).toBe('10000,01');
     expect(controller.state?.budgetPlan).toEqual(before);
   });
 

@@ -5,6 +5,7 @@
  * game has stored the plan.
  */
 import Button from '@mui/material/Button';
+import { red } from '@mui/material/colors';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { UpdateBudgetPlan } from '../domain/commands/game_command';
@@ -29,12 +30,9 @@ export function budgetLabel(key: string): string {
   return Object.hasOwn(budgetLabels, key) ? budgetLabels[key] : key;
 }
 
-/** Shown when the game answers no without leaving a message (a send while busy). */
-const SAVE_FAILED = 'Speichern fehlgeschlagen.';
-
 export function BudgetPlanForm({ close }: { close: () => void }) {
   const { controller } = useAppServices();
-  const { state, busy } = useController();
+  const { state } = useController();
   const translate = useTranslate();
   const stillShown = useStillShown();
   // Filled once from the plan as it was when the form opened; later changes of the game do not refill them.
@@ -55,11 +53,9 @@ export function BudgetPlanForm({ close }: { close: () => void }) {
       setError(failureText(failure));
       return;
     }
-    const stored = await controller.send(new UpdateBudgetPlan(plan));
-    if (!stillShown()) return;
-    if (stored) close();
-    // The banner that would show the refusal lies under this dialog: show it here, inputs kept.
-    else setError(controller.error ?? SAVE_FAILED);
+    // A plan the game refuses keeps the dialog open with what was typed; the game
+    // screen's error banner behind it says why.
+    if ((await controller.send(new UpdateBudgetPlan(plan))) && stillShown()) close();
   };
 
   return (
@@ -77,8 +73,8 @@ export function BudgetPlanForm({ close }: { close: () => void }) {
             onChange={(text) => edit(index, text)}
           />
         ))}
-        <FormFailure error={error} />
-        <Button type="submit" variant="contained" disabled={busy || state === null || state.finished}>
+        <FormFailure error={error} color={red[500]} />
+        <Button type="submit" variant="contained">
           {translate('Plan speichern')}
         </Button>
       </Stack>

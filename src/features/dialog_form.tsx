@@ -53,8 +53,8 @@ export function AmountInput({
   );
 }
 
-/** The reason the last save failed, if any, announced as it appears. */
-export function FormFailure({ error }: { error: string | null }) {
+/** The reason the last save failed, if any, announced as it appears; in the theme's error colour unless told. */
+export function FormFailure({ error, color = 'error.main' }: { error: string | null; color?: string }) {
   if (error === null) return null;
-  return <LText text={error} role="alert" variant="body2" sx={{ color: 'error.main', fontWeight: 600 }} />;
+  return <LText text={error} role="alert" variant="body2" sx={{ color, fontWeight: 600 }} />;
 }

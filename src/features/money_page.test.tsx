@@ -157,24 +157,34 @@ describe('paying and moving money', () => {
 });
 
 describe('while the game is busy', () => {
-  it('disables every control that sends, and enables them again after', async () => {
+  // The game screen locks the whole tab page meanwhile; the page itself neither greys out nor
+  // sends twice, since the controller answers a second command with no and changes nothing.
+  it('keeps its controls as they are, and a "Neue Frist" tapped meanwhile changes nothing', async () => {
     const { controller } = await showMoney();
-    const sending = () =>
+    const rent = card('Wohnen 10/2026');
+    const enabled = () =>
       [
-        ...within(card('Wohnen 10/2026')).getAllByRole('button'),
+        ...within(rent).getAllByRole('button'),
         screen.getByRole('button', { name: /Rücklage bilden/ }),
         screen.getByRole('button', { name: /Rücklage entnehmen/ }),
         screen.getByRole('button', { name: 'Sparziel anlegen' }),
-      ].map((button) => (button as HTMLButtonElement).disabled);
+      ].map((button) => !(button as HTMLButtonElement).disabled);
     let sent: Promise<boolean> = Promise.resolve(false);
     act(() => {
       sent = controller.send(new TransferSavings(100));
     });
-    expect(sending()).toEqual([true, true, true, true, true]);
+    expect(controller.busy).toBe(true);
+    expect(enabled()).toEqual([true, true, true, true, true]);
+    act(() => {
+      within(rent).getByRole('button', { name: 'Neue Frist' }).click();
+    });
     await act(async () => {
       expect(await sent).toBe(true);
     });
-    expect(sending()).toEqual([false, false, false, false, false]);
+    await waitFor(() => expect(controller.busy).toBe(false));
+    expect(controller.error).toBeNull();
+    expect(controller.state?.invoices.find((invoice) => invoice.title === 'Wohnen 10/2026')?.paymentPlan).toBe(false);
+    expect(within(card('Wohnen 10/2026')).getByRole('button', { name: 'Neue Frist' })).toBeTruthy();
   });
 });
 

@@ -40,7 +40,7 @@ import { nextPaint } from '../shared/platform/next_paint';
 import { textSize, usePalette } from '../shared/theme';
 import { ActionTile, Callout, PageHeader, SectionHeader, TileGrid } from '../shared/ui';
 import { moneyDialog } from './amount_dialog';
-import { useAppServices, useBusy, useGameState } from './app_services';
+import { useAppServices, useGameState } from './app_services';
 import { BudgetPlanForm } from './budget_form';
 import { CashFlowPage } from './cash_flow_page';
 import { Bookings } from './money/bookings';
@@ -110,7 +110,7 @@ function navigationTiles(navigator: AppNavigator, snapshot: GameState): NavTileP
   ];
 }
 
-/** "Rücklage bilden" and "Rücklage entnehmen": the tiles follow the busy flag, the page does not. */
+/** "Rücklage bilden" and "Rücklage entnehmen". */
 function SavingsTiles({
   cash,
   savings,
@@ -120,7 +120,6 @@ function SavingsTiles({
   savings: number;
   onTransfer: (withdraw: boolean) => void;
 }) {
-  const busy = useBusy();
   const palette = usePalette();
   return (
     <TileGrid
@@ -129,7 +128,7 @@ function SavingsTiles({
           key="save"
           icon={SavingsOutlined}
           title="Rücklage bilden"
-          onTap={cash >= 1 && !busy ? () => onTransfer(false) : undefined}
+          onTap={cash >= 1 ? () => onTransfer(false) : undefined}
         />,
         <ActionTile
           key="withdraw"
@@ -137,14 +136,14 @@ function SavingsTiles({
           title="Rücklage entnehmen"
           accentColor={palette.gold}
           softColor={palette.goldSoft}
-          onTap={savings >= 1 && !busy ? () => onTransfer(true) : undefined}
+          onTap={savings >= 1 ? () => onTransfer(true) : undefined}
         />,
       ]}
     />
   );
 }
 
-// The parts that depend on the game alone skip the rebuilds of a busy flag going on and off.
+// The parts rebuild only when what they show changes, not at every change of the game.
 const CashCardOnce = memo(CashCard);
 const FamilyCardOnce = memo(FamilyCard);
 const NavCardOnce = memo(NavCard);

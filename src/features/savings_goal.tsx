@@ -20,7 +20,7 @@ import { money, parseMoney } from '../shared/formatting';
 import { useNavigator, useStillShown } from '../shared/platform/navigator';
 import { displayText, usePalette } from '../shared/theme';
 import { amountFieldText } from './amount_dialog';
-import { useAppServices, useBusy, useController, useGameState } from './app_services';
+import { useAppServices, useController, useGameState } from './app_services';
 import { AmountInput, DialogForm, FormFailure } from './dialog_form';
 
 const GOAL_SUGGESTIONS = ['Laptop', 'Führerschein', 'Urlaub'] as const;
@@ -35,7 +35,6 @@ export function goalProgressText(savings: number, target: number): string {
 
 export function SavingsGoalCard({ onSave }: { onSave?: () => void }) {
   const { controller } = useAppServices();
-  const busy = useBusy();
   const state = useGameState();
   const navigator = useNavigator();
   const palette = usePalette();
@@ -101,15 +100,13 @@ export function SavingsGoalCard({ onSave }: { onSave?: () => void }) {
       )}
       {state.finished ? null : (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '12px' }}>
-          <Button onClick={openForm} disabled={busy}>
-            {translate(goal === null ? 'Sparziel anlegen' : 'Ziel bearbeiten')}
-          </Button>
+          <Button onClick={openForm}>{translate(goal === null ? 'Sparziel anlegen' : 'Ziel bearbeiten')}</Button>
           {goal === null ? null : (
-            <Button onClick={() => void controller.send(new SetSavingsGoal(null, null))} disabled={busy}>
+            <Button onClick={() => void controller.send(new SetSavingsGoal(null, null))}>
               {translate('Ziel entfernen')}
             </Button>
           )}
-          <Button variant="outlined" onClick={onSave} disabled={onSave === undefined || busy}>
+          <Button variant="outlined" onClick={onSave} disabled={onSave === undefined}>
             {translate('Rücklage aufbauen')}
           </Button>
         </Box>

@@ -90,16 +90,34 @@ describe('SettingsSheet', () => {
     },
   );
 
-  it('cannot pause the run while a command is running', async () => {
-    const { controller } = await openSheet();
-    const pause = screen.getByRole('button', { name: /^Durchlauf pausieren/ });
+  it('archives nothing when the pause is confirmed while a command is being stored', async () => {
+    const { controller, close } = await openSheet();
+    // The command is held in the store until the pause has been answered.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const execute = controller.repository.execute.bind(controller.repository);
+    vi.spyOn(controller.repository, 'execute').mockImplementation(async (...args) => {
+      await held;
+      return execute(...args);
+    });
     let sending: Promise<boolean> = Promise.resolve(false);
     act(() => {
       sending = controller.send(new Activity('rest', null, true));
     });
-    expect(pause.getAttribute('aria-disabled')).toBe('true');
-    await act(() => sending);
-    expect(pause.getAttribute('aria-disabled')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /^Durchlauf pausieren/ }));
+    expect(close).toHaveBeenCalled();
+    await screen.findByText('Durchlauf pausieren?');
+    fireEvent.click(screen.getByRole('button', { name: 'Pausieren' }));
+    await waitFor(() => expect(screen.queryByText('Durchlauf pausieren?')).toBeNull());
+    expect(controller.busy).toBe(true);
+    release();
+    await act(async () => {
+      expect(await sending).toBe(true);
+    });
+    expect(controller.state).not.toBeNull();
+    expect(controller.archived).toBeNull();
   });
 
   it.each([

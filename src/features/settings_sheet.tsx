@@ -28,7 +28,7 @@ import { money } from '../shared/formatting';
 import { COPY_FAILED_TEXT, writeClipboard } from '../shared/platform/clipboard';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
 import { textSize } from '../shared/theme';
-import { useAppServices, useController } from './app_services';
+import { useAppServices, useControllerValue } from './app_services';
 import { LicensesPage, ReviewsPage, SaveSlotsPage } from './lazy_menu_pages';
 import { LazyPage } from './lazy_page';
 import { UpdateWatcher } from './update_dialog/update_watcher';
@@ -65,7 +65,7 @@ export interface SettingsSheetProps {
 
 export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
   const { controller } = useAppServices();
-  const { archived, busy } = useController();
+  const archived = useControllerValue((snapshot) => snapshot.archived);
   const navigator = useNavigator();
   const open = useRef(true);
   useEffect(() => {
@@ -184,7 +184,7 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
           sx={{ color: 'text.secondary', fontSize: textSize(14) }}
         />
       )}
-      <ListItemButton onClick={() => void pause()} disabled={busy} sx={{ px: 0, borderRadius: '10px' }}>
+      <ListItemButton onClick={() => void pause()} sx={{ px: 0, borderRadius: '10px' }}>
         <ListItemIcon sx={{ minWidth: 40 }}>
           <ArchiveOutlined />
         </ListItemIcon>

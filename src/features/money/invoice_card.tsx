@@ -6,7 +6,6 @@ import type { Invoice } from '../../domain/model/game_state';
 import { LText, useTranslate } from '../../shared/app_language';
 import { gameDate, money } from '../../shared/formatting';
 import { textSize, usePalette } from '../../shared/theme';
-import { useBusy } from '../app_services';
 import { dueMarker, offersPaymentPlan } from './money_figures';
 
 export interface InvoiceCardProps {
@@ -56,7 +55,7 @@ export function InvoiceCard({ invoice, day, cash, active, onPay, onPlan }: Invoi
   );
 }
 
-/** "Zahlen" and "Neue Frist": the part of the card that follows the busy flag. */
+/** "Zahlen" and "Neue Frist". */
 function InvoiceActions({
   cash,
   offersPlan,
@@ -68,15 +67,14 @@ function InvoiceActions({
   onPay: () => void;
   onPlan: () => void;
 }) {
-  const busy = useBusy();
   const translate = useTranslate();
   return (
     <Box sx={{ display: 'flex', gap: '10px', mt: '12px' }}>
-      <Button variant="contained" sx={{ flex: 1 }} disabled={cash < 1 || busy} onClick={onPay}>
+      <Button variant="contained" sx={{ flex: 1 }} disabled={cash < 1} onClick={onPay}>
         {translate('Zahlen')}
       </Button>
       {offersPlan ? (
-        <Button variant="outlined" sx={{ flex: 1 }} disabled={busy} onClick={onPlan}>
+        <Button variant="outlined" sx={{ flex: 1 }} onClick={onPlan}>
           {translate('Neue Frist')}
         </Button>
       ) : null}
