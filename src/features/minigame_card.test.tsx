@@ -61,6 +61,25 @@ describe('MinigameCard', () => {
     expect(controller.state!.minigame).toBeNull();
   });
 
+  it('takes no tile while a command is being stored, and takes them again after', async () => {
+    fixture = await openPlayedController((p) => p.apply(new Activity('clean', null, false)));
+    const { controller } = fixture;
+    const labels = minigameLabels('clean', null);
+    const first = labels[controller.state!.minigame!.order[0]];
+    renderWithApp(<MinigameCard />, { controller });
+    let stored: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      stored = controller.send(new Activity('clean', null, false));
+    });
+    expect(labels.every((label) => tile(label).disabled)).toBe(true);
+    await act(async () => {
+      await stored;
+    });
+    expect(labels.some((label) => tile(label).disabled)).toBe(false);
+    await tap(first);
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
+  });
+
   it('shows the library labels for a shift in the library', async () => {
     fixture = await openPlayedController((p) =>
       p

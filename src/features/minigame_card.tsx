@@ -14,7 +14,7 @@ import { FinishMinigame, MinigameInput } from '../domain/commands/game_command';
 import { LText } from '../shared/app_language';
 import { textSize, usePalette } from '../shared/theme';
 import { ActionTile, type AppIcon, SmallHeading, TileGrid } from '../shared/ui';
-import { useAppServices } from './app_services';
+import { useAppServices, useBusy } from './app_services';
 import { useOpenGame } from './today_hooks';
 
 type Labels = readonly [string, string, string, string];
@@ -56,7 +56,6 @@ function minigameTitle(activity: string): string {
 }
 
 export function MinigameCard() {
-  const { controller } = useAppServices();
   const state = useOpenGame();
   const palette = usePalette();
   const session = state?.minigame ?? null;
@@ -97,43 +96,60 @@ export function MinigameCard() {
         />
       </Box>
       <Box sx={{ mt: '14px' }}>
-        <TileGrid
-          tiles={labels.map((label, index) => (
-            <ActionTile
-              key={label}
-              icon={TILE_ICONS[index]}
-              title={label}
-              accentColor={palette.leaf}
-              softColor={palette.mint}
-              onTap={
-                locked || done
-                  ? undefined
-                  : () => {
-                      void controller.send(new MinigameInput(index));
-                    }
-              }
-            />
-          ))}
-        />
+        <MinigameTiles labels={labels} open={!locked && !done} />
       </Box>
       <LText
         text={`Fehlversuche: ${session.mistakes}. Fehler können Material oder Zeit kosten.`}
         sx={{ mt: '14px', fontSize: textSize(13), color: palette.inkSoft }}
       />
-      {done ? (
-        <Button
-          variant="contained"
-          disableElevation
-          fullWidth
-          disabled={locked}
-          onClick={() => {
-            void controller.send(FinishMinigame.instance);
-          }}
-          sx={{ mt: '14px', minHeight: 52 }}
-        >
-          <LText text="Ergebnis übernehmen" component="span" sx={{ font: 'inherit' }} />
-        </Button>
-      ) : null}
+      {done ? <FinishButton locked={locked} /> : null}
     </Box>
+  );
+}
+
+/** The four tiles: each assigns the next task to its field, while the game takes inputs and no command is stored. */
+function MinigameTiles({ labels, open }: { labels: readonly string[]; open: boolean }) {
+  const { controller } = useAppServices();
+  const busy = useBusy();
+  const palette = usePalette();
+  return (
+    <TileGrid
+      tiles={labels.map((label, index) => (
+        <ActionTile
+          key={label}
+          icon={TILE_ICONS[index]}
+          title={label}
+          accentColor={palette.leaf}
+          softColor={palette.mint}
+          onTap={
+            open && !busy
+              ? () => {
+                  void controller.send(new MinigameInput(index));
+                }
+              : undefined
+          }
+        />
+      ))}
+    />
+  );
+}
+
+/** "Ergebnis übernehmen", once every step is done. */
+function FinishButton({ locked }: { locked: boolean }) {
+  const { controller } = useAppServices();
+  const busy = useBusy();
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth
+      disabled={locked || busy}
+      onClick={() => {
+        void controller.send(FinishMinigame.instance);
+      }}
+      sx={{ mt: '14px', minHeight: 52 }}
+    >
+      <LText text="Ergebnis übernehmen" component="span" sx={{ font: 'inherit' }} />
+    </Button>
   );
 }
