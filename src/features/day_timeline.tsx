@@ -66,8 +66,9 @@ export function timelineBlocks(state: GameState, content: GameContent): Timeline
       start,
       end,
       text: `${appointment.title}\n${statusText}\nHinweg ${commute} Min. · Termin ${timeLabel(appointment.startMinute)}–${timeLabel(appointment.startMinute + appointment.durationMinutes)} · Rückweg ${commute} Min.`,
-      // A cancelled appointment records its id too, so it never counts as attended here.
-      late: status !== 'attended' && begun,
+      // Only a block whose time has passed unsettled is late: cancelling settles an
+      // appointment as going does (the game records its id either way), and its time is free again.
+      late: begun && !state.completed.has(appointment.id),
     });
     if (end > cursor) cursor = end;
   }

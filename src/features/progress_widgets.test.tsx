@@ -225,7 +225,7 @@ describe('DayTimeline', () => {
       'after cancelling',
       (p: FixturePlayer) => p.clockAt(600).apply(new Activity('skip', 'class_0', false)),
       'Abgesagt · Zeit wieder frei',
-      true,
+      false,
     ],
     ['after attending', (p: FixturePlayer) => p.apply(new Activity('appointment', 'class_0', false)), 'Besucht', false],
   ])('marks the lecture %s', (_case, play, status, late) => {
