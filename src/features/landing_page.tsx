@@ -52,14 +52,25 @@ function LandingContent() {
   return (
     <Box
       component="main"
-      sx={{ position: 'relative', minHeight: '100dvh', bgcolor: dark.paper, color: dark.ink, overflowX: 'hidden' }}
+      sx={{
+        position: 'relative',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: dark.paper,
+        color: dark.ink,
+        overflowX: 'hidden',
+      }}
     >
       <Aurora />
+      {/* Centred both ways while it fits the screen; taller, it scrolls from its top. */}
       <Box
         sx={{
           position: 'relative',
+          width: '100%',
           maxWidth: 520,
           mx: 'auto',
+          my: 'auto',
           pt: 'calc(12px + env(safe-area-inset-top))',
           pb: 'calc(24px + env(safe-area-inset-bottom))',
           pl: 'calc(24px + env(safe-area-inset-left))',
