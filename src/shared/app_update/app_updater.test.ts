@@ -90,6 +90,16 @@ describe('AppUpdater.latest', () => {
     check(await failure(updater.latest()));
   });
 
+  it('ignores whatever the other members hold, nested numbers named like the checked ones included', async () => {
+    const extra = releaseJson().replace(
+      /}$/,
+      ',"minAndroid":7.1,"rollout":1e-2,"downloads":90071992547409930,"1":true,"details":{"build":1.5,"sizeBytes":"x"}}',
+    );
+    const { updater } = updaterWith({ [RELEASE_URL]: ok(extra) });
+    const release = await updater.latest();
+    expect([release.build, release.sizeBytes]).toEqual([14, 10]);
+  });
+
   it('stops reading a body as soon as it passes 64 KiB', async () => {
     const stream = controlledBody();
     const { updater } = updaterWith({ [RELEASE_URL]: ok(stream.stream) });

@@ -5,10 +5,9 @@
  * its own; every operation reports failure by failing.
  */
 import { FormatError } from '../../domain/errors';
-import { isJsonObject, parseJson } from '../../domain/json';
 import { type CacheFiles, webCacheFiles } from '../platform/cache_files';
 import { appUpdateChannel, type UpdateChannel } from '../platform/update_channel';
-import { AppRelease, INVALID_RELEASE } from './app_release';
+import { type AppRelease, decodeRelease, INVALID_RELEASE } from './app_release';
 import { APP_BUILD, APP_VERSION } from './update_config';
 
 /** The installed app: its build number, its cache folder and its version name. */
@@ -177,16 +176,7 @@ export class AppUpdater {
       const bytes = await within(readLimited(response, MAX_RELEASE_BYTES), BODY_TIMEOUT_MS, client, 'release.json');
       // Malformed UTF-8 fails here instead of turning into replacement characters.
       const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      let json: unknown;
-      try {
-        json = parseJson(text);
-      } catch (error) {
-        // A number with a fraction or an exponent, or a key JavaScript would reorder: not a release.
-        if (error instanceof FormatError) throw new FormatError(INVALID_RELEASE);
-        throw error;
-      }
-      if (!isJsonObject(json)) throw new FormatError(INVALID_RELEASE);
-      return AppRelease.fromJson(json);
+      return decodeRelease(text);
     } finally {
       client.abort();
     }
