@@ -90,7 +90,7 @@ function DayCard({ day }: { day: CashFlowDay }) {
             text={row.text}
             variant="overline"
             component="h3"
-            sx={{ color: palette.inkSoft, fontWeight: 700, lineHeight: 2, mt: '4px' }}
+            sx={{ color: palette.inkSoft, fontWeight: 700, lineHeight: 2, mt: '4px', textTransform: 'none' }}
           />
         ) : (
           <EntryLines key={row.entry.id} entry={row.entry} />
