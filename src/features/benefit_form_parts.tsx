@@ -18,7 +18,7 @@ import type { GameCommand } from '../domain/commands/game_command';
 import { DomainError, FormatError } from '../domain/errors';
 import { LText, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
-import { useNavigator, useStillShown } from '../shared/platform/navigator';
+import { useCloseSelf, useStillShown } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { useAppServices } from './app_services';
 import { PageBar } from './page_bar';
@@ -43,15 +43,15 @@ export function readInteger(text: string): number {
  */
 export function useFormSave(build: () => GameCommand, fallback: string) {
   const { controller } = useAppServices();
-  const navigator = useNavigator();
   const stillShown = useStillShown();
+  const closeSelf = useCloseSelf();
   const [error, setError] = useState<string | null>(null);
   const save = async () => {
     try {
       const command = build();
       const stored = await controller.send(command);
       if (!stored) throw new DomainError(controller.error ?? fallback);
-      if (stillShown() && navigator.canPop()) navigator.pop();
+      if (stillShown()) closeSelf();
     } catch (failure) {
       if (stillShown()) setError(failureText(failure));
     }

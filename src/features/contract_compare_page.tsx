@@ -19,7 +19,7 @@ import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { fullGameDate, money } from '../shared/formatting';
-import { useNavigator, useStillShown } from '../shared/platform/navigator';
+import { useCloseSelf, useNavigator, useStillShown } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { valueLine } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
@@ -116,6 +116,7 @@ export function ContractComparePage({ instanceId }: { instanceId: string }) {
   const { state, busy, error } = useController();
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const closeSelf = useCloseSelf();
   const translate = useTranslate();
   const palette = usePalette();
   // A switch the controller refused without a reason of its own.
@@ -170,7 +171,7 @@ export function ContractComparePage({ instanceId }: { instanceId: string }) {
     const stored = await controller.send(new SwitchContract(contract.id, comparison.plan.id));
     if (!stillShown()) return;
     // Only a stored switch closes the page; a refused or busy send keeps it, with its text.
-    if (stored) navigator.pop();
+    if (stored) closeSelf();
     else if (controller.error === null) setNotTaken(true);
   };
 

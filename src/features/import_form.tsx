@@ -10,14 +10,14 @@ import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import { LText, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
-import { useNavigator, useStillShown } from '../shared/platform/navigator';
+import { useCloseSelf, useStillShown } from '../shared/platform/navigator';
 import { textSize } from '../shared/theme';
 import { useAppServices } from './app_services';
 
 export function ImportForm() {
   const { controller } = useAppServices();
-  const navigator = useNavigator();
   const stillShown = useStillShown();
+  const closeSelf = useCloseSelf();
   const translate = useTranslate();
   const [input, setInput] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -43,7 +43,7 @@ export function ImportForm() {
     // A failing reload stays the controller's own error; the game is stored either way.
     await controller.load();
     running.current = false;
-    if (stillShown()) navigator.pop();
+    if (stillShown()) closeSelf();
   };
 
   return (

@@ -21,7 +21,7 @@ import { failureText } from '../shared/failure_text';
 import { money } from '../shared/formatting';
 import { COPY_FAILED_TEXT, writeClipboard } from '../shared/platform/clipboard';
 import { confirm } from '../shared/platform/confirm';
-import { useNavigator, useStillShown } from '../shared/platform/navigator';
+import { useCloseSelf, useNavigator, useStillShown } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
 import { Panel } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
@@ -46,6 +46,7 @@ export function SaveSlotsPage() {
   const snapshot = useController();
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const closeSelf = useCloseSelf();
   const [list, setList] = useState<SlotList>({ status: 'pending' });
 
   const refresh = useCallback(async () => {
@@ -70,7 +71,7 @@ export function SaveSlotsPage() {
 
   const open = async (gameId: string) => {
     await controller.selectSlot(gameId);
-    if (stillShown() && controller.state?.id === gameId) navigator.pop();
+    if (stillShown() && controller.state?.id === gameId) closeSelf();
   };
 
   const rename = async (slot: SaveSlot) => {

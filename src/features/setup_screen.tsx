@@ -32,7 +32,7 @@ import type { GameContent } from '../domain/content';
 import { GameState, type Goal } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { money } from '../shared/formatting';
-import { useNavigator, useStillShown } from '../shared/platform/navigator';
+import { useCloseSelf, useNavigator, useStillShown } from '../shared/platform/navigator';
 import { SelectionField } from '../shared/selection_field';
 import { displayText, textSize, usePalette } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
@@ -129,6 +129,7 @@ export function SetupScreen() {
   const { busy, error, archived } = useController();
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const closeSelf = useCloseSelf();
   const translate = useTranslate();
   const [choices, setChoices] = useState<SetupChoices>(INITIAL_CHOICES);
   const [step, setStep] = useState(0);
@@ -141,7 +142,7 @@ export function SetupScreen() {
   const start = async () => {
     const state = newGameState(choices, microsecondId(), archived?.seed ?? 42);
     const created = await controller.create(state);
-    if (created && stillShown()) navigator.pop();
+    if (created && stillShown()) closeSelf();
   };
 
   const bodies: ReactNode[] = [

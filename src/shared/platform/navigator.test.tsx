@@ -8,6 +8,7 @@ import {
   useNavigator,
   usePageStorage,
   usePopGuard,
+  useCloseSelf,
   useStillShown,
 } from './navigator';
 
@@ -61,6 +62,12 @@ function MountCounted() {
 function StillShownPage() {
   probe.stillShown = useStillShown();
   return <p>Seite</p>;
+}
+
+let closeForm: (result?: unknown) => void = () => {};
+function SelfClosingPage() {
+  closeForm = useCloseSelf();
+  return <p>Formular</p>;
 }
 
 function Counter() {
@@ -266,6 +273,24 @@ describe('the navigator', () => {
     expect(probe.stillShown()).toBe(true);
     act(() => navigator.pop());
     expect(probe.stillShown()).toBe(false);
+  });
+
+  it('closes the calling page itself, not the sheet opened over it meanwhile', async () => {
+    const navigator = host();
+    let formClosed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      formClosed = navigator.push(() => <SelfClosingPage />);
+    });
+    act(() => {
+      void navigator.showSheet(() => <p>Auswahl</p>);
+    });
+    act(() => closeForm('gespeichert'));
+    expect(await formClosed).toBe('gespeichert');
+    await waitFor(() => expect(screen.queryByText('Formular')).toBeNull());
+    expect(screen.getByText('Auswahl')).toBeTruthy();
+    // Once gone, a second close leaves the sheet alone.
+    act(() => closeForm());
+    expect(screen.getByText('Auswahl')).toBeTruthy();
   });
 
   it('keeps page storage per page across rebuilds', () => {

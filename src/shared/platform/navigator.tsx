@@ -540,6 +540,23 @@ export function useStillShown(): () => boolean {
   return useCallback(() => mounted.current && core.isShown(key), [core, key]);
 }
 
+/**
+ * Closes the calling page (or dialog or sheet) itself, for code that resumes
+ * after an await: whatever opened above it meanwhile stays, and a layer that
+ * is gone already is left alone.
+ */
+export function useCloseSelf(): (result?: unknown) => void {
+  const core = useCore();
+  const layer = useContext(LayerContext);
+  const key = layer?.key ?? BASE;
+  return useCallback(
+    (result?: unknown) => {
+      if (key !== BASE && core.isShown(key)) core.close(key, result);
+    },
+    [core, key],
+  );
+}
+
 /** True while the calling page (or dialog or sheet) is the topmost layer. */
 export function usePageIsTop(): boolean {
   const core = useCore();
