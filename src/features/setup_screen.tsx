@@ -330,17 +330,19 @@ function HomeStep({ choices, update, content }: StepProps) {
           </ButtonBase>
         );
       })}
-      <Box sx={{ height: 4 }} />
-      <SelectionField
-        label="Bundesland"
-        icon={LocationOnOutlined}
-        value={choices.region}
-        options={content.regions.map((region) => ({ id: region, name: region }))}
-        onChanged={(region) => update({ region })}
-      />
+      {/* 12 pixels below the last card, with the column's gap of 8. */}
+      <Box sx={{ mt: '4px' }}>
+        <SelectionField
+          label="Bundesland"
+          icon={LocationOnOutlined}
+          value={choices.region}
+          options={content.regions.map((region) => ({ id: region, name: region }))}
+          onChanged={(region) => update({ region })}
+        />
+      </Box>
       <LText
         text="Razaduzozor ist fiktiv. Die Regelregion bestimmt, welche regionalen Unterstützungen geprüft werden."
-        sx={{ mt: '8px', color: 'text.secondary', fontSize: textSize(14), lineHeight: 1.45 }}
+        sx={{ color: 'text.secondary', fontSize: textSize(14), lineHeight: 1.45 }}
       />
     </Box>
   );
