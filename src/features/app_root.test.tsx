@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Activity } from '../domain/commands/game_command';
 import { GameState } from '../domain/model/game_state';
 import { AppAppearance } from '../shared/app_appearance';
+import { AppLanguage } from '../shared/app_language';
 import { KalmoraApp } from './app_root';
 import { openTestController, startGame, type TestController } from './controller.fixtures';
 import { loadGameScreen } from './lazy_pages';
@@ -80,5 +82,30 @@ describe('KalmoraApp', () => {
     await act(() => AppAppearance.select('light'));
     expect(paper()).not.toBe(dark);
     expect(selected('Plan')).toBe(true);
+  });
+
+  it('shows every visited tab in the new language after a switch, its amounts included', async () => {
+    await openApp((t) => startGame(t.controller));
+    const tabs = ['Heute', 'Plan', 'Zuhause', 'Geld', 'Kontakte'];
+    for (const label of tabs) fireEvent.click(await gameTab(label));
+    const page = () => screen.getByTestId('tab-page');
+    // German amounts read "€ 1 250,50" with a no-break space after the sign; English ones "€1,250.50".
+    await waitFor(() => expect(page().textContent).toMatch(/€\u00a0\d/));
+    AppLanguage.english = new Map(
+      Object.entries(JSON.parse(readFileSync('public/assets/content/en.json', 'utf8')) as Record<string, string>),
+    );
+    await act(() => AppLanguage.select('en'));
+    try {
+      for (const label of ['Today', 'Plan', 'Home', 'Money', 'Contacts']) {
+        fireEvent.click(await gameTab(label));
+        await waitFor(() => expect(page().textContent).toMatch(/€\d/));
+        const shown = [...page().children].filter((child) => (child as HTMLElement).style.display !== 'none');
+        const german = shown.flatMap((child) => child.textContent?.match(/€\u00a0[\d\u00a0]+,\d\d/g) ?? []);
+        expect([label, german]).toEqual([label, []]);
+      }
+    } finally {
+      await act(() => AppLanguage.select(null));
+      AppLanguage.english = new Map();
+    }
   });
 });

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import type { GameState } from '../../domain/model/game_state';
-import { LText, useTranslate } from '../../shared/app_language';
+import { LText, useLocale, useTranslate } from '../../shared/app_language';
 import { money } from '../../shared/formatting';
 import { textSize, usePalette } from '../../shared/theme';
 import { Panel, SectionHeader, ValueRow } from '../../shared/ui';
@@ -17,6 +17,8 @@ function Note({ text }: { text: string }) {
 }
 
 export function WealthPanel({ state }: { state: GameState }) {
+  // The amounts are formatted here: follow the language, which the page's memo would hold back.
+  useLocale();
   return (
     <>
       <SectionHeader title="Vermögen" />
@@ -31,6 +33,7 @@ export function WealthPanel({ state }: { state: GameState }) {
 }
 
 export function MonthPanel({ state, figures }: { state: GameState; figures: MoneyFigures }) {
+  useLocale();
   return (
     <>
       <SectionHeader title="Dieser Monat" />
