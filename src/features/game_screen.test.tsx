@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Activity, ChooseOption, CompleteTutorial } from '../domain/commands/game_command';
+import { Activity, ChooseOption, CompleteTutorial, EndDay } from '../domain/commands/game_command';
 import { GameState } from '../domain/model/game_state';
 import { appLifecycle } from '../shared/platform/lifecycle';
 import { openTestController, renderWithApp, startGame, type TestController } from './controller.fixtures';
@@ -133,5 +133,19 @@ describe('GameScreen', () => {
     expect(tab(label).className).toMatch(/Mui-selected/);
     expect(screen.getByText('1 Tage simuliert. Alle Schritte sind gespeichert.')).toBeTruthy();
     expect(shown().getByText(new RegExp(`^Tag ${after.day + 1}( von 182)?$`))).toBeTruthy();
+  });
+
+  it('opens the results at their top after the last night, where the day was scrolled to its end', async () => {
+    fixture = await openTestController();
+    const controller = fixture.controller;
+    const last = GameState.initial('late', { name: 'Mara', tutorialCompleted: true }).change({ day: 181 });
+    if (!(await controller.create(last))) throw new Error(String(controller.error));
+    renderWithApp(<GameScreen />, { controller });
+    await screen.findByTestId('today-tab');
+    const frame = screen.getByTestId('tab-page');
+    frame.scrollTop = 900;
+    expect(await act(() => controller.send(EndDay.instance))).toBe(true);
+    await screen.findByText('Sechs Monate voller Entscheidungen.');
+    expect(frame.scrollTop).toBe(0);
   });
 });
