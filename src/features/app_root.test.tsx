@@ -104,7 +104,7 @@ describe('KalmoraApp', () => {
         expect([label, german]).toEqual([label, []]);
       }
     } finally {
-      await act(() => AppLanguage.select(null));
+      await act(() => AppLanguage.select('de'));
       AppLanguage.english = new Map();
     }
   });

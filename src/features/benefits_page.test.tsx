@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, expect, it } from 'vitest';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { EndBenefit, UpdateBenefitProfile } from '../domain/commands/game_command';
 import type { GameState } from '../domain/model/game_state';
+import { AppLanguage } from '../shared/app_language';
+import { detailCostText } from './benefit_detail_page';
 import { openBenefitGame, played } from './benefit_screen.fixtures';
 import { BenefitsPage, overviewCostText } from './benefits_page';
 import { renderWithApp, type TestController } from './controller.fixtures';
@@ -47,6 +50,24 @@ it.each([
   ['housing', 0, 'Kosten: € 0,00 einmalig'],
 ])('the %s cost line reads %j', (key, cents, text) => {
   expect(overviewCostText(key, cents).replace(/\u00a0/g, ' ')).toBe(text);
+});
+
+it.each([
+  ['overview', 'insurance', 'Costs: €12.34 / month'],
+  ['overview', 'mobility', 'Costs: €12.34 one-off'],
+  ['detail', 'insurance', 'Costs: €12.34 a month'],
+  ['detail', 'housing', 'Costs: €12.34 one-off'],
+])('the %s cost line of %s reads %j in English', async (page, key, text) => {
+  AppLanguage.english = new Map(
+    Object.entries(JSON.parse(readFileSync('public/assets/content/en.json', 'utf8')) as Record<string, string>),
+  );
+  await AppLanguage.select('en');
+  try {
+    expect(AppLanguage.translate((page === 'overview' ? overviewCostText : detailCostText)(key, 1234))).toBe(text);
+  } finally {
+    await AppLanguage.select('de');
+    AppLanguage.english = new Map();
+  }
 });
 
 it('shows the amounts and costs the rules compute for the example profile', async () => {
