@@ -25,7 +25,7 @@ function setup(options: { installedBuild?: number; preferences?: () => Promise<P
   };
   const files = memoryCacheFiles();
   const updater = new AppUpdater(BASE, { fetch, channel, files });
-  const clock = { now: 1_000 };
+  const clock = { now: 1_000, wall: 1_800_000_000_000 };
   const store = preferencesOver(null);
   const opened: FoundUpdate[] = [];
   const answers: Array<true | undefined> = [];
@@ -33,6 +33,7 @@ function setup(options: { installedBuild?: number; preferences?: () => Promise<P
   const navigator = {} as AppNavigator;
   const watcher = new UpdateWatcher(navigator, updater, {
     now: () => clock.now,
+    wallClock: () => clock.wall,
     preferences: options.preferences ?? (async () => store),
     openDialog: async (nav, given, found) => {
       expect(nav).toBe(navigator);
@@ -75,8 +76,22 @@ describe('UpdateWatcher', () => {
     const t = setup();
     await t.watcher.check();
     t.clock.now -= 5 * MINUTE;
+    t.clock.wall -= 5 * MINUTE;
     await t.watcher.check();
     expect(t.fetch.calls).toHaveLength(1);
+  });
+
+  // The page's clock can stand still while the phone sleeps, and the device's clock can be set back.
+  it.each([
+    ['the device clock alone, after a night asleep', 0, 8 * 60 * MINUTE],
+    ['the page clock alone, with the device clock set back', 61 * MINUTE, -120 * MINUTE],
+  ])('checks again once an hour has passed on %s', async (_name, page, device) => {
+    const t = setup();
+    await t.watcher.check();
+    t.clock.now += page;
+    t.clock.wall += device;
+    await t.watcher.check();
+    expect(t.fetch.calls).toHaveLength(2);
   });
 
   it.each([

@@ -26,6 +26,11 @@ export interface UpdateWatcherOptions {
    * so a device clock set back cannot hold off the next check.
    */
   now?: () => number;
+  /**
+   * The device's clock in milliseconds. The page's clock stands still while
+   * the phone sleeps on some systems, so an hour on this clock counts too.
+   */
+  wallClock?: () => number;
   preferences?: () => Promise<PreferencesStore>;
   openDialog?: (navigator: AppNavigator, updater: AppUpdater, found: FoundUpdate) => Promise<true | undefined>;
   onResumed?: (listener: () => void) => () => void;
@@ -58,6 +63,9 @@ export class UpdateWatcher {
   /** A check is running, including while its dialog is open. */
   busy = false;
   readonly #now: () => number;
+  readonly #wallClock: () => number;
+  /** The device's clock at the start of the last check. */
+  #lastWall = 0;
   readonly #preferences: () => Promise<PreferencesStore>;
   readonly #openDialog: NonNullable<UpdateWatcherOptions['openDialog']>;
   readonly #onResumed: (listener: () => void) => () => void;
@@ -69,6 +77,7 @@ export class UpdateWatcher {
     options: UpdateWatcherOptions = {},
   ) {
     this.#now = options.now ?? (() => performance.now());
+    this.#wallClock = options.wallClock ?? (() => Date.now());
     this.#preferences = options.preferences ?? obtainPreferences;
     this.#openDialog =
       options.openDialog ??
@@ -95,12 +104,15 @@ export class UpdateWatcher {
   /** One check; never fails. */
   async check(): Promise<void> {
     const now = this.#now();
+    const wall = this.#wallClock();
     if (this.busy) return;
-    // A time before the last check counts as too soon as well.
-    if (this.lastCheck !== null && now - this.lastCheck < CHECK_INTERVAL_MS) return;
+    // An hour on either clock will do; a device clock set back counts as too soon.
+    const hourPassed = now - (this.lastCheck ?? 0) >= CHECK_INTERVAL_MS || wall - this.#lastWall >= CHECK_INTERVAL_MS;
+    if (this.lastCheck !== null && !hourPassed) return;
     this.busy = true;
     // The start counts: a failed check also waits an hour for the next.
     this.lastCheck = now;
+    this.#lastWall = wall;
     try {
       const installed = await this.updater.installed();
       // A package an earlier dialog left behind is of no use any more.
