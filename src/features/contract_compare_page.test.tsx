@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CancelContract, EndDay, SetContractAutoPay, SubscribeContract } from '../domain/commands/game_command';
 import { ContractCatalog, ContractComparison } from '../domain/contracts';
 import type { GameState } from '../domain/model/game_state';
+import { AppLanguage } from '../shared/app_language';
 import { fullGameDate, money } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
 import { ContractComparePage, costLines } from './contract_compare_page';
@@ -103,6 +105,25 @@ describe('ContractComparePage switch', () => {
     expect(within(dialog).getByText('Sofort zusätzlich wechseln?')).toBeTruthy();
     return dialog;
   }
+
+  it('shows every line of the switch dialog in English, each looked up on its own', async () => {
+    AppLanguage.english = new Map(
+      Object.entries(JSON.parse(readFileSync('public/assets/content/en.json', 'utf8')) as Record<string, string>),
+    );
+    await openCompare('starter_phone');
+    await act(() => AppLanguage.select('en'));
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Switch now' }));
+      const dialog = await screen.findByRole('dialog');
+      const text = dialog.textContent ?? '';
+      expect(text).toContain('Until then you pay for both contracts.');
+      expect(text).toContain('Existing cancellations and unpaid bills are kept.');
+      expect(text).not.toMatch(/Vertrag|Rechnung|bleiben/);
+    } finally {
+      await act(() => AppLanguage.select('de'));
+      AppLanguage.english = new Map();
+    }
+  });
 
   it('closes the page after a stored switch, and shows the new plan as running', async () => {
     await openCompare('starter_phone');

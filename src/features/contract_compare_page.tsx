@@ -16,7 +16,7 @@ import { useMemo, useState } from 'react';
 import { SwitchContract } from '../domain/commands/game_command';
 import { ContractCatalog, ContractComparison, type ContractInstance } from '../domain/contracts';
 import type { GameState } from '../domain/model/game_state';
-import { LText, useTranslate } from '../shared/app_language';
+import { LText, ShownText, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { fullGameDate, money } from '../shared/formatting';
 import { useCloseSelf, useNavigator, useStillShown } from '../shared/platform/navigator';
@@ -156,7 +156,14 @@ export function ContractComparePage({ instanceId }: { instanceId: string }) {
       <>
         <DialogTitle>{translate('Sofort zusätzlich wechseln?')}</DialogTitle>
         <DialogContent>
-          <LText text={switchText(current, comparison)} variant="body2" />
+          {/* Line by line: a line's own wording must not take the lines after it into its slot. */}
+          <ShownText
+            shown={switchText(current, comparison)
+              .split('\n')
+              .map((line) => translate(line))
+              .join('\n')}
+            variant="body2"
+          />
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>{translate('Zurück')}</Button>
