@@ -71,21 +71,21 @@ describe('BudgetPlanForm', () => {
     });
   });
 
-  it.each([
-    ['1.000,00'],
-    [''],
-  ])('keeps the dialog, the inputs and the plan on %j and shows the parse message', async (typed) => {
-    const { user, fields, controller } = await openBudget();
-    const before = controller.state?.budgetPlan;
-    await typeInto(user, fields[0], '199,99');
-    await typeInto(user, fields[1], typed);
-    await user.click(screen.getByRole('button', { name: 'Plan speichern' }));
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.',
-    );
-    expect(fields.map((field) => field.value)).toEqual(['199,99', typed, '60,00', '22,00', '100,00']);
-    expect(controller.state?.budgetPlan).toEqual(before);
-  });
+  it.each([['1.000,00'], ['']])(
+    'keeps the dialog, the inputs and the plan on %j and shows the parse message',
+    async (typed) => {
+      const { user, fields, controller } = await openBudget();
+      const before = controller.state?.budgetPlan;
+      await typeInto(user, fields[0], '199,99');
+      await typeInto(user, fields[1], typed);
+      await user.click(screen.getByRole('button', { name: 'Plan speichern' }));
+      expect((await screen.findByRole('alert')).textContent).toBe(
+        'Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.',
+      );
+      expect(fields.map((field) => field.value)).toEqual(['199,99', typed, '60,00', '22,00', '100,00']);
+      expect(controller.state?.budgetPlan).toEqual(before);
+    },
+  );
 
   it("leaves a plan the game refuses to the game screen's banner, and keeps the dialog with what was typed", async () => {
     const { user, fields, controller } = await openBudget();

@@ -5,10 +5,10 @@ import { StateError } from '../../domain/errors';
 import {
   type AppNavigator,
   NavigatorHost,
+  useCloseSelf,
   useNavigator,
   usePageStorage,
   usePopGuard,
-  useCloseSelf,
   useStillShown,
 } from './navigator';
 
