@@ -10,7 +10,7 @@ import Divider from '@mui/material/Divider';
 import type { ReactNode } from 'react';
 import type { ActionOutcome } from '../domain/action_outcome';
 import type { GameState } from '../domain/model/game_state';
-import { LText, useTranslate } from '../shared/app_language';
+import { LText, ShownText, useTranslate } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
 import { displayText, textSize, usePalette } from '../shared/theme';
@@ -67,6 +67,7 @@ export function changeAmount(metricKey: string, delta: number): string {
 
 export function MetricHistory({ state, metricKey }: { state: GameState; metricKey: string }) {
   const palette = usePalette();
+  const translate = useTranslate();
   const changes = state.changes.filter((change) => change.metric === metricKey).reverse();
   const isMoney = MONEY_KEYS.has(metricKey);
   const bookings = isMoney
@@ -120,7 +121,11 @@ export function MetricHistory({ state, metricKey }: { state: GameState; metricKe
           />
           {bookings.map((entry) => (
             <Box key={entry.id} sx={{ py: '10px' }}>
-              <LText text={`Tag ${entry.day + 1}: ${entry.title}`} sx={{ fontWeight: 600, overflowWrap: 'anywhere' }} />
+              {/* The day and the title apart: a title's own wording must not swallow the day. */}
+              <ShownText
+                shown={`${translate(`Tag ${entry.day + 1}`)}: ${translate(entry.title)}`}
+                sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}
+              />
               <LText
                 text={`Konto ${money(entry.cashDelta)} · Rücklage ${money(entry.savingsDelta)}\nAufwand ${money(entry.expense)} · offene Verpflichtung ${money(entry.payableDelta)}`}
                 sx={{ whiteSpace: 'pre-line', fontSize: textSize(14), color: palette.inkSoft }}

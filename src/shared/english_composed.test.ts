@@ -31,6 +31,8 @@ it.each([
     'Bestehende Kündigungen und offene Rechnungen bleiben erhalten.',
     'Existing cancellations and unpaid bills are kept.',
   ],
+  ['Schreibtisch (gebraucht)', 'Desk (used)'],
+  ['• Jugend-Jahresticket · Einmalzahlung: €9.99', '• Youth annual ticket · one-off payment: €9.99'],
 ])('reads %j in English', (german, english) => {
   expect(AppLanguage.translate(german)).toContain(english);
 });
