@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AcknowledgeChallenge, Activity } from '../../domain/commands/game_command';
+import { GameState } from '../../domain/model/game_state';
 import { openTestController, renderWithApp, startGame, type TestController } from '../controller.fixtures';
 import type { FixturePlayer } from '../fixture_play';
 import { openPlayedController, play } from '../today.fixtures';
-import { greeting, TodayTab } from './today_tab';
+import { GameHud, greeting, TodayTab } from './today_tab';
 
 let fixture: TestController;
 afterEach(() => fixture?.close());
@@ -132,5 +133,31 @@ describe('TodayTab', () => {
       );
     });
     expect(await screen.findByText('Finanzjournal des gesamten Semesters')).toBeTruthy();
+  });
+});
+
+describe('GameHud', () => {
+  // jsdom lays nothing out: the line's box is 169 px wide and its text needs 0.6 em per character.
+  function stubLayout() {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(169);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      const rem = Number.parseFloat(this.style.fontSize || '2.125');
+      return Math.round((this.textContent ?? '').length * 0.6 * rem * 16);
+    });
+  }
+
+  it('fits the cash line again when a longer amount replaces a short one', async () => {
+    stubLayout();
+    try {
+      fixture = await openTestController();
+      const base = GameState.initial('fit', { name: 'Mara', tutorialCompleted: true });
+      const view = renderWithApp(<GameHud state={base.change({ cash: 62000 })} />, { controller: fixture.controller });
+      const line = screen.getByText(/€/);
+      view.rerender(<GameHud state={base.change({ cash: 1234567 })} />);
+      expect(line.textContent).toContain('12');
+      expect(line.scrollWidth).toBeLessThanOrEqual(169);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

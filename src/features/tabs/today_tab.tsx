@@ -46,6 +46,8 @@ export function greeting(minute: number): string {
 /** A line of large text that shrinks to fit its width instead of wrapping. */
 function FitLine({ text, size, color }: { text: string; size: number; color: string }) {
   const ref = useRef<HTMLSpanElement>(null);
+  // Fitted again for each new text too: a longer amount in the same box would be cut off.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is read from the element itself
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
@@ -60,7 +62,7 @@ function FitLine({ text, size, color }: { text: string; size: number; color: str
     const observer = new ResizeObserver(shrink);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [size]);
+  }, [size, text]);
   return (
     <LText
       ref={ref}
