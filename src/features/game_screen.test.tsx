@@ -32,6 +32,8 @@ describe('GameScreen', () => {
     expect(screen.queryByRole('button', { name: 'Hilfe und Spielstand' })).toBeNull();
     await act(() => controller.send(CompleteTutorial.instance));
     expect(tab('Heute').className).toMatch(/Mui-selected/);
+    expect(tab('Heute').getAttribute('aria-current')).toBe('page');
+    expect(tab('Geld').getAttribute('aria-current')).toBeNull();
     expect(screen.getByRole('button', { name: 'Hilfe und Spielstand' })).toBeTruthy();
   });
 

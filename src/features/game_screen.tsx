@@ -463,6 +463,7 @@ const TabBar = memo(function TabBar({ tab, onTab, dot }: { tab: number; onTab: (
             value={index}
             label={<LText text={label} component="span" sx={TAB_LABEL_SX} />}
             aria-label={translate(label)}
+            aria-current={index === tab ? 'page' : undefined}
             icon={
               index === 0 && dot ? (
                 <Badge

@@ -95,6 +95,7 @@ describe('outcomePieces', () => {
     render(<ActionOutcomeCard outcome={outcome({ minutes: 45, energy: -5 })} />);
     const card = screen.getByRole('status');
     expect(card.getAttribute('aria-live')).toBe('polite');
+    expect(card.getAttribute('aria-atomic')).toBe('true');
     expect(within(card).getByText('Das hat sich verändert')).toBeTruthy();
     expect(screen.getByTestId('outcome-line').textContent).toBe('45 Min. vergangen · Energie -5');
   });

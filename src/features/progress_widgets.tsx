@@ -7,7 +7,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import type { ActionOutcome } from '../domain/action_outcome';
 import type { GameState } from '../domain/model/game_state';
 import { LText, ShownText, useTranslate } from '../shared/app_language';
@@ -34,9 +34,12 @@ export function MetricLink({
 }) {
   const navigator = useNavigator();
   const translate = useTranslate();
+  // The label names what a tap does; the figures inside stay readable as its description.
+  const figures = useId();
   return (
     <ButtonBase
       aria-label={translate('Wertänderungen erklären')}
+      aria-describedby={figures}
       onClick={() => {
         void showMetricHistory(navigator, state, metricKey);
       }}
@@ -49,7 +52,9 @@ export function MetricLink({
         '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '2px' },
       }}
     >
-      {children}
+      <Box component="span" id={figures} sx={{ display: 'block' }}>
+        {children}
+      </Box>
     </ButtonBase>
   );
 }
@@ -154,15 +159,24 @@ export function outcomePieces(outcome: ActionOutcome): string[] {
   return pieces;
 }
 
-/** "Das hat sich verändert": announced politely when it changes. */
-export function ActionOutcomeCard({ outcome }: { outcome: ActionOutcome }) {
+/**
+ * "Das hat sich verändert": announced politely and whole when it changes.
+ * A page that shows it now and then keeps a live region of its own mounted
+ * around it (`announced` false), so that its first appearance is announced too.
+ */
+export function ActionOutcomeCard({ outcome, announced = true }: { outcome: ActionOutcome; announced?: boolean }) {
   const palette = usePalette();
   const translate = useTranslate();
   // Each piece is translated on its own, so the English table matches them one by one;
   // a piece never breaks inside itself.
   const pieces = outcomePieces(outcome).map((piece) => translate(piece));
   return (
-    <Box role="status" aria-live="polite" sx={{ bgcolor: palette.mint, borderRadius: '18px', p: '16px' }}>
+    <Box
+      role={announced ? 'status' : undefined}
+      aria-live={announced ? 'polite' : undefined}
+      aria-atomic={announced ? true : undefined}
+      sx={{ bgcolor: palette.mint, borderRadius: '18px', p: '16px' }}
+    >
       <LText text="Das hat sich verändert" sx={{ fontWeight: 700 }} />
       <Box component="p" sx={{ m: 0, mt: '8px', overflowWrap: 'anywhere' }} data-testid="outcome-line">
         {pieces.map((piece, index) => (

@@ -36,6 +36,26 @@ describe('TodayTab', () => {
     expect(screen.getByText('Tag beenden und schlafen')).toBeTruthy();
   });
 
+  it('keeps its outcome region from the start, announces the first outcome in it, and names each figure it links', async () => {
+    fixture = await openTestController({ setup: (c) => startGame(c).then(() => {}) });
+    renderWithApp(<TodayTab onOpenMoney={noop} onOpenContacts={noop} />, { controller: fixture.controller });
+    const region = screen.getByRole('status');
+    expect([region.getAttribute('aria-live'), region.getAttribute('aria-atomic'), region.textContent]).toEqual([
+      'polite',
+      'true',
+      '',
+    ]);
+    await act(() => fixture.controller.send(new Activity('rest', null, true)));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toContain('Das hat sich verändert');
+    const links = within(screen.getByTestId('game-hud')).getAllByRole('button', { name: 'Wertänderungen erklären' });
+    const described = links.map(
+      (link) => document.getElementById(link.getAttribute('aria-describedby') ?? '')?.textContent,
+    );
+    expect(described.every((text) => text !== undefined && text !== '')).toBe(true);
+    expect(new Set(described).size).toBe(links.length);
+  });
+
   it('shows the minigame in place of the plan', async () => {
     fixture = await openTestController({ setup: (c) => startGame(c).then(() => {}) });
     await play(fixture.controller, new Activity('clean', null, false));

@@ -35,6 +35,8 @@ import { useLastOutcome, useOpenGame, useStableCallback } from '../today_hooks';
 
 /** The list's scroll position is kept in the page storage under this key, across rebuilds and tab switches. */
 const SCROLL_KEY = 'today';
+/** Pulls back the column's gap after an empty element. */
+const NO_GAP = { marginTop: -12 } as const;
 
 export function greeting(minute: number): string {
   if (minute < 540) return 'Guten Morgen';
@@ -349,7 +351,10 @@ const TodayPage = memo(function TodayPage({
       >
         <Header state={state} />
         <GameHud state={state} />
-        {lastOutcome === null ? null : <ActionOutcomeCard outcome={lastOutcome} />}
+        {/* Always there, so that the first outcome is announced as well; empty, it takes no gap. */}
+        <div role="status" aria-live="polite" aria-atomic="true" style={lastOutcome === null ? NO_GAP : undefined}>
+          {lastOutcome === null ? null : <ActionOutcomeCard outcome={lastOutcome} announced={false} />}
+        </div>
         {state.pending !== null ? (
           <Section title="Jetzt entscheiden">
             <EventCard state={state} />
