@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Activity } from '../domain/commands/game_command';
 import { money } from '../shared/formatting';
 import { COPY_FAILED_TEXT } from '../shared/platform/clipboard';
+import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
 import { openTestController, renderWithApp, startGame, type TestController } from './controller.fixtures';
 import type { GameController } from './game_controller';
 import { COPIED_TEXT, SettingsSheet } from './settings_sheet';
@@ -33,6 +34,12 @@ async function openSheet(setup: (controller: GameController) => Promise<unknown>
   const close = vi.fn();
   renderWithApp(<SettingsSheet close={close} screenShown={() => true} />, { controller: fixture.controller });
   return { controller: fixture.controller, close };
+}
+
+let grabbed: AppNavigator | null = null;
+function NavigatorGrab() {
+  grabbed = useNavigator();
+  return null;
 }
 
 function stubClipboard(writeText: (text: string) => Promise<void>) {
@@ -89,6 +96,42 @@ describe('SettingsSheet', () => {
       expect(controller.state).toBe(before);
     },
   );
+
+  it('copies all the same but says nothing when the sheet was dismissed before the clipboard answered', async () => {
+    let answer: () => void = () => {};
+    const written: string[] = [];
+    stubClipboard(
+      (text) =>
+        new Promise<void>((resolve) => {
+          written.push(text);
+          answer = resolve;
+        }),
+    );
+    fixture = await openTestController();
+    await startGame(fixture.controller);
+    renderWithApp(<NavigatorGrab />, { controller: fixture.controller });
+    act(() => {
+      void grabbed!.showSheet((close) => <SettingsSheet close={() => close()} screenShown={() => true} />);
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'JSON-Sicherung kopieren' }));
+    await waitFor(() => expect(written).toHaveLength(1));
+    // The sheet slides away as in a browser: it stays mounted while its exit runs.
+    Object.defineProperty(Element.prototype, 'getAnimations', {
+      configurable: true,
+      value: () => [{ finished: new Promise<void>(() => {}) }],
+    });
+    try {
+      act(() => grabbed!.pop());
+      expect(screen.queryByText('JSON-Sicherung kopieren')).not.toBeNull();
+      await act(async () => {
+        answer();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(screen.queryByText(COPIED_TEXT)).toBeNull();
+    } finally {
+      delete (Element.prototype as { getAnimations?: unknown }).getAnimations;
+    }
+  });
 
   it('archives nothing when the pause is confirmed while a command is being stored', async () => {
     const { controller, close } = await openSheet();

@@ -21,12 +21,12 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { AppearanceSwitch } from '../shared/app_appearance';
 import { LanguageSwitch, LText } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { COPY_FAILED_TEXT, writeClipboard } from '../shared/platform/clipboard';
-import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
+import { type AppNavigator, useNavigator, useStillShown } from '../shared/platform/navigator';
 import { textSize } from '../shared/theme';
 import { useAppServices, useControllerValue } from './app_services';
 import { LicensesPage, ReviewsPage, SaveSlotsPage } from './lazy_menu_pages';
@@ -67,13 +67,8 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
   const { controller } = useAppServices();
   const archived = useControllerValue((snapshot) => snapshot.archived);
   const navigator = useNavigator();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // False as soon as the sheet is dismissed, while it still slides away.
+  const stillShown = useStillShown();
 
   const thenPush = (name: string, page: () => ReactNode) => {
     close();
@@ -84,7 +79,7 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
     const state = controller.state;
     if (state === null) return;
     const copied = await writeClipboard(state.encode());
-    if (!open.current) return;
+    if (!stillShown()) return;
     close();
     if (screenShown()) navigator.showSnackBar(copied ? COPIED_TEXT : COPY_FAILED_TEXT);
   };
