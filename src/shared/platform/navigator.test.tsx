@@ -275,22 +275,28 @@ describe('the navigator', () => {
     expect(probe.stillShown()).toBe(false);
   });
 
-  it('closes the calling page itself, not the sheet opened over it meanwhile', async () => {
+  it('closes the calling page itself with the sheet opened over it meanwhile, and not the page below it', async () => {
     const navigator = host();
+    act(() => {
+      void navigator.push(() => <p>Darunter</p>);
+    });
     let formClosed: Promise<unknown> = Promise.resolve();
     act(() => {
       formClosed = navigator.push(() => <SelfClosingPage />);
     });
+    let sheetClosed: Promise<unknown> = Promise.resolve('offen');
     act(() => {
-      void navigator.showSheet(() => <p>Auswahl</p>);
+      sheetClosed = navigator.showSheet(() => <p>Auswahl</p>);
     });
     act(() => closeForm('gespeichert'));
     expect(await formClosed).toBe('gespeichert');
+    expect(await sheetClosed).toBeUndefined();
     await waitFor(() => expect(screen.queryByText('Formular')).toBeNull());
-    expect(screen.getByText('Auswahl')).toBeTruthy();
-    // Once gone, a second close leaves the sheet alone.
+    await waitFor(() => expect(screen.queryByText('Auswahl')).toBeNull());
+    expect(screen.getByText('Darunter')).toBeTruthy();
+    // Once gone, a second close leaves the page below alone.
     act(() => closeForm());
-    expect(screen.getByText('Auswahl')).toBeTruthy();
+    expect(navigator.canPop()).toBe(true);
   });
 
   it('keeps page storage per page across rebuilds', () => {

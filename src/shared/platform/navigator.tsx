@@ -432,6 +432,18 @@ class NavigatorCore implements AppNavigator {
     this.#remove(key, result, true);
   }
 
+  /**
+   * Ends the given layer with `result`, and first the dialogs and sheets that
+   * were opened over it (with no result): they belong to it and go with it.
+   */
+  closeWithOverlays(key: string, result: unknown): void {
+    const index = this.#view.entries.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    const above = this.#view.entries.slice(index + 1).filter((e) => e.kind !== 'page');
+    for (const entry of above.reverse()) this.#remove(entry.key, undefined, true);
+    this.#remove(key, result, true);
+  }
+
   /** Drops a closed dialog or sheet once its exit transition has ended. */
   forget(key: string): void {
     if (!this.#view.leaving.some((e) => e.key === key)) return;
@@ -542,8 +554,8 @@ export function useStillShown(): () => boolean {
 
 /**
  * Closes the calling page (or dialog or sheet) itself, for code that resumes
- * after an await: whatever opened above it meanwhile stays, and a layer that
- * is gone already is left alone.
+ * after an await, with the dialogs and sheets opened over it meanwhile; a
+ * page pushed over it stays, and a layer that is gone already is left alone.
  */
 export function useCloseSelf(): (result?: unknown) => void {
   const core = useCore();
@@ -551,7 +563,7 @@ export function useCloseSelf(): (result?: unknown) => void {
   const key = layer?.key ?? BASE;
   return useCallback(
     (result?: unknown) => {
-      if (key !== BASE && core.isShown(key)) core.close(key, result);
+      if (key !== BASE && core.isShown(key)) core.closeWithOverlays(key, result);
     },
     [core, key],
   );
