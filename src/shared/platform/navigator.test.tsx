@@ -299,6 +299,69 @@ describe('the navigator', () => {
     expect(navigator.canPop()).toBe(true);
   });
 
+  describe('a sheet pulled down', () => {
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    /** Moves a finger over the sheet from (50, 100) by the given steps, `gap` ms apart. */
+    async function pull(steps: readonly (readonly [number, number])[], gap: number) {
+      const surface = await screen.findByRole('dialog');
+      let [x, y] = [50, 100];
+      fireEvent.touchStart(surface, { touches: [{ clientX: x, clientY: y }] });
+      for (const [dx, dy] of steps) {
+        await pause(gap);
+        x += dx;
+        y += dy;
+        fireEvent.touchMove(surface, { touches: [{ clientX: x, clientY: y }] });
+      }
+      fireEvent.touchEnd(surface, { changedTouches: [{ clientX: x, clientY: y }] });
+      return surface;
+    }
+
+    it.each([
+      [
+        'far down',
+        true,
+        [
+          [0, 60],
+          [0, 60],
+          [0, 60],
+        ],
+        20,
+      ],
+      [
+        'a little, slowly',
+        false,
+        [
+          [0, 10],
+          [0, 10],
+        ],
+        120,
+      ],
+      [
+        'sideways',
+        false,
+        [
+          [40, 5],
+          [40, 5],
+        ],
+        20,
+      ],
+    ] as const)('%s: closes it %s', async (_name, closes, steps, gap) => {
+      const navigator = host();
+      let closed = false;
+      act(() => {
+        void navigator
+          .showSheet(() => <p>Auswahl</p>)
+          .then(() => {
+            closed = true;
+          });
+      });
+      const surface = await pull(steps, gap);
+      await settle();
+      expect(closed).toBe(closes);
+      if (!closes) expect(surface.style.transform).toBe('');
+    });
+  });
+
   it('keeps page storage per page across rebuilds', () => {
     const navigator = host();
     act(() => {

@@ -5,7 +5,15 @@
  * the keyboard's focus inside.
  */
 import { useTheme } from '@mui/material/styles';
-import { type KeyboardEvent, type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { usePalette } from '../theme';
 import { useKeepFocus } from './keep_focus';
 import { NamedByHeading } from './sheet_name';
@@ -70,6 +78,7 @@ export function OverlaySurface({
   }, [ready]);
 
   useKeepFocus(surface, keepFocus && open && !covered);
+  useSwipeDown(surface, kind === 'sheet' && ready && open && !covered, onBackdrop);
 
   useLayoutEffect(() => {
     if (open) return;
@@ -140,4 +149,104 @@ export function OverlaySurface({
       ) : null}
     </div>
   );
+}
+
+/** How far a sheet must be pulled down to go, at most: a quarter of its height when that is less. */
+const SWIPE_DISTANCE = 120;
+/** A flick this fast (pixels per millisecond) downwards closes it from any distance. */
+const SWIPE_SPEED = 0.6;
+/** The finger moves this far before a pull counts as one (a tap or a scroll stays what it is). */
+const SWIPE_SLOP = 8;
+
+/**
+ * Lets the player pull a bottom sheet down to close it, as a tap beside it
+ * does. A pull starts only when the sheet's list is at its top and the finger
+ * goes mainly downwards; the sheet follows the finger, and one that is not
+ * pulled far or fast enough goes back.
+ */
+function useSwipeDown(surface: RefObject<HTMLDivElement | null>, enabled: boolean, onDismiss: () => void): void {
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  useEffect(() => {
+    const node = surface.current;
+    if (!enabled || node === null) return;
+    let start: { x: number; y: number; time: number } | null = null;
+    let pulling = false;
+    let last = { y: 0, time: 0 };
+    let speed = 0;
+    const offset = (touch: Touch) => Math.max(0, touch.clientY - (start?.y ?? touch.clientY));
+    const settle = (closing: boolean) => {
+      if (closing) {
+        // The exit animation takes the sheet on from where the finger left it.
+        dismiss.current();
+        return;
+      }
+      node.style.transition = 'transform 200ms cubic-bezier(0, 0, 0.2, 1)';
+      node.style.transform = '';
+      const clear = () => {
+        node.style.transition = '';
+        node.removeEventListener('transitionend', clear);
+      };
+      node.addEventListener('transitionend', clear);
+    };
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start =
+        event.touches.length === 1 && touch !== undefined && node.scrollTop <= 0
+          ? { x: touch.clientX, y: touch.clientY, time: event.timeStamp }
+          : null;
+      pulling = false;
+      speed = 0;
+      if (start !== null) last = { y: start.y, time: start.time };
+    };
+    const onMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (start === null || touch === undefined) return;
+      const dx = touch.clientX - start.x;
+      const dy = touch.clientY - start.y;
+      if (!pulling) {
+        if (Math.abs(dx) < SWIPE_SLOP && Math.abs(dy) < SWIPE_SLOP) return;
+        // Sideways or upwards: a slider or the list's own scroll, not a pull.
+        if (dy <= 0 || Math.abs(dx) > dy) {
+          start = null;
+          return;
+        }
+        pulling = true;
+        node.style.transition = '';
+      }
+      event.preventDefault();
+      const elapsed = event.timeStamp - last.time;
+      if (elapsed > 0) speed = (touch.clientY - last.y) / elapsed;
+      last = { y: touch.clientY, time: event.timeStamp };
+      node.style.transform = `translateY(${offset(touch)}px)`;
+    };
+    const onEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (start === null || !pulling || touch === undefined) {
+        start = null;
+        return;
+      }
+      const pulled = offset(touch);
+      start = null;
+      pulling = false;
+      const far = pulled >= Math.min(SWIPE_DISTANCE, Math.max(48, node.offsetHeight / 4));
+      settle(far || (speed >= SWIPE_SPEED && pulled > SWIPE_SLOP));
+    };
+    const onCancel = () => {
+      if (pulling) settle(false);
+      start = null;
+      pulling = false;
+    };
+    node.addEventListener('touchstart', onStart, { passive: true });
+    // Not passive: a pull keeps the list from scrolling and the page from overscrolling.
+    node.addEventListener('touchmove', onMove, { passive: false });
+    node.addEventListener('touchend', onEnd);
+    node.addEventListener('touchcancel', onCancel);
+    return () => {
+      node.removeEventListener('touchstart', onStart);
+      node.removeEventListener('touchmove', onMove);
+      node.removeEventListener('touchend', onEnd);
+      node.removeEventListener('touchcancel', onCancel);
+    };
+  }, [surface, enabled]);
 }
