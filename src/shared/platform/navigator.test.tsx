@@ -302,8 +302,8 @@ describe('the navigator', () => {
   describe('a sheet pulled down', () => {
     const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     /** Moves a finger over the sheet from (50, 100) by the given steps, `gap` ms apart. */
-    async function pull(steps: readonly (readonly [number, number])[], gap: number) {
-      const surface = await screen.findByRole('dialog');
+    async function pull(steps: readonly (readonly [number, number])[], gap: number, on?: HTMLElement) {
+      const surface = on ?? (await screen.findByRole('dialog'));
       let [x, y] = [50, 100];
       fireEvent.touchStart(surface, { touches: [{ clientX: x, clientY: y }] });
       for (const [dx, dy] of steps) {
@@ -359,6 +359,34 @@ describe('the navigator', () => {
       await settle();
       expect(closed).toBe(closes);
       if (!closes) expect(surface.style.transform).toBe('');
+    });
+
+    it('scrolls a list inside it back up instead, while that list is not at its top', async () => {
+      const navigator = host();
+      let closed = false;
+      act(() => {
+        void navigator
+          .showSheet(() => (
+            <div data-testid="list" style={{ overflowY: 'auto' }}>
+              <p>Eintrag</p>
+            </div>
+          ))
+          .then(() => {
+            closed = true;
+          });
+      });
+      (await screen.findByTestId('list')).scrollTop = 50;
+      await pull(
+        [
+          [0, 60],
+          [0, 60],
+          [0, 60],
+        ],
+        20,
+        screen.getByText('Eintrag'),
+      );
+      await settle();
+      expect(closed).toBe(false);
     });
   });
 

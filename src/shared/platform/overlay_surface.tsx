@@ -192,7 +192,7 @@ function useSwipeDown(surface: RefObject<HTMLDivElement | null>, enabled: boolea
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       start =
-        event.touches.length === 1 && touch !== undefined && node.scrollTop <= 0
+        event.touches.length === 1 && touch !== undefined && atTop(event.target, node)
           ? { x: touch.clientX, y: touch.clientY, time: event.timeStamp }
           : null;
       pulling = false;
@@ -249,4 +249,13 @@ function useSwipeDown(surface: RefObject<HTMLDivElement | null>, enabled: boolea
       node.removeEventListener('touchcancel', onCancel);
     };
   }, [surface, enabled]);
+}
+
+/** Whether every list between the touched element and the sheet (the sheet's own included) is at its top. */
+function atTop(target: EventTarget | null, sheet: HTMLElement): boolean {
+  for (let element = target instanceof Element ? target : null; element !== null; element = element.parentElement) {
+    if (element.scrollTop > 0) return false;
+    if (element === sheet) return true;
+  }
+  return sheet.scrollTop <= 0;
 }
