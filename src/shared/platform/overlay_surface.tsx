@@ -181,8 +181,10 @@ function useSwipeDown(surface: RefObject<HTMLDivElement | null>, enabled: boolea
         dismiss.current();
         return;
       }
-      node.style.transition = 'transform 200ms cubic-bezier(0, 0, 0.2, 1)';
+      const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+      node.style.transition = still ? '' : 'transform 200ms cubic-bezier(0, 0, 0.2, 1)';
       node.style.transform = '';
+      if (still) return;
       const clear = () => {
         node.style.transition = '';
         node.removeEventListener('transitionend', clear);
