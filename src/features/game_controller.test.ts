@@ -285,6 +285,32 @@ describe('other operations', () => {
     expect([controller.state?.id, controller.state?.revision, controller.error]).toEqual(['g1', 0, null]);
   });
 
+  // The archived game is read again after the change; when it cannot be read, the change still
+  // stands and the controller shows the game the store now holds open, with the failure as error.
+  it('opens the chosen game even when the archived game cannot be read afterwards', async () => {
+    await start(game('b'));
+    await controller.create(game('a'));
+    await store.connection.run("UPDATE games SET state_json = '[]' WHERE id = 'a'");
+    await controller.load();
+    expect(controller.state).toBeNull();
+    await controller.selectSlot('b');
+    expect(controller.state?.id).toBe('b');
+    expect((await store.repository.loadActive())?.id).toBe('b');
+    expect(controller.error).toMatch(/TypeError/);
+  });
+
+  it('closes the open game even when the archived game cannot be read afterwards', async () => {
+    await start(game('x'));
+    await controller.create(game('a'));
+    await store.connection.run(
+      "UPDATE games SET state_json = '[]', updated_at = '2999-01-01T00:00:00.000000Z' WHERE id = 'x'",
+    );
+    await controller.archive();
+    expect(controller.state).toBeNull();
+    expect(await store.repository.loadActive()).toBeNull();
+    expect(controller.error).toMatch(/TypeError/);
+  });
+
   it('archives the open game', async () => {
     await start();
     await controller.send(new TransferSavings(99_000_000));

@@ -228,7 +228,7 @@ export class GameController {
     this.stopFastForward();
     await this.#whileBusy({}, async () => {
       await this.repository.archive();
-      return { state: null, lastOutcome: null, archived: await this.repository.loadArchived(), error: null };
+      return { state: null, lastOutcome: null, ...(await this.#rereadArchived()) };
     });
   }
 
@@ -237,9 +237,21 @@ export class GameController {
     this.stopFastForward();
     await this.#whileBusy({}, async () => {
       const state = await this.repository.selectSlot(gameId);
-      const archived = await this.repository.loadArchived();
-      return { state, lastOutcome: null, archived, error: null, notice: null };
+      return { state, lastOutcome: null, notice: null, ...(await this.#rereadArchived()) };
     });
+  }
+
+  /**
+   * The archived game again, after a change of the open game has been
+   * stored. Its failure is only the error: the change stands, and the screen
+   * must show the game the store now holds open.
+   */
+  async #rereadArchived(): Promise<Patch> {
+    try {
+      return { archived: await this.repository.loadArchived(), error: null };
+    } catch (error) {
+      return { error: errorText(error) };
+    }
   }
 
   /** Restores the open game's backup as the open game. */
