@@ -340,8 +340,9 @@ describe('the navigator', () => {
         'sideways',
         false,
         [
-          [40, 5],
-          [40, 5],
+          [60, 30],
+          [60, 30],
+          [60, 30],
         ],
         20,
       ],
@@ -359,6 +360,56 @@ describe('the navigator', () => {
       await settle();
       expect(closed).toBe(closes);
       if (!closes) expect(surface.style.transform).toBe('');
+    });
+
+    const touch = (y: number) => ({
+      touches: [{ clientX: 50, clientY: y }],
+      changedTouches: [{ clientX: 50, clientY: y }],
+    });
+
+    it('goes back into place when a second finger comes, when the finger rests before letting go, and when covered', async () => {
+      const navigator = host();
+      let closed = false;
+      act(() => {
+        void navigator
+          .showSheet(() => <p>Auswahl</p>)
+          .then(() => {
+            closed = true;
+          });
+      });
+      const surface = await screen.findByRole('dialog');
+      // A second finger in the middle of a pull.
+      fireEvent.touchStart(surface, touch(100));
+      fireEvent.touchMove(surface, touch(130));
+      expect(surface.style.transform).toBe('translateY(30px)');
+      fireEvent.touchStart(surface, {
+        touches: [
+          { clientX: 50, clientY: 130 },
+          { clientX: 90, clientY: 200 },
+        ],
+      });
+      fireEvent.touchEnd(surface, touch(130));
+      expect(surface.style.transform).toBe('');
+      // A quick short pull held still before the finger lets go.
+      fireEvent.touchStart(surface, touch(100));
+      fireEvent.touchMove(surface, touch(115));
+      fireEvent.touchMove(surface, touch(130));
+      await pause(250);
+      fireEvent.touchEnd(surface, touch(130));
+      await settle();
+      expect(closed).toBe(false);
+      expect(surface.style.transform).toBe('');
+      // A dialog opens over it while the finger pulls.
+      fireEvent.touchStart(surface, touch(100));
+      fireEvent.touchMove(surface, touch(140));
+      act(() => {
+        void navigator.showDialog(() => <p>Neu</p>);
+      });
+      fireEvent.touchEnd(surface, touch(140));
+      act(() => navigator.pop());
+      await settle();
+      expect(closed).toBe(false);
+      expect(surface.style.transform).toBe('');
     });
 
     it('scrolls a list inside it back up instead, while that list is not at its top', async () => {

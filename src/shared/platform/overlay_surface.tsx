@@ -155,6 +155,8 @@ export function OverlaySurface({
 const SWIPE_DISTANCE = 120;
 /** A flick this fast (pixels per millisecond) downwards closes it from any distance. */
 const SWIPE_SPEED = 0.6;
+/** A flick is the speed of the finger's last moves, only when it let go at once after them. */
+const FLICK_WINDOW_MS = 100;
 /** The finger moves this far before a pull counts as one (a tap or a scroll stays what it is). */
 const SWIPE_SLOP = 8;
 
@@ -185,13 +187,17 @@ function useSwipeDown(surface: RefObject<HTMLDivElement | null>, enabled: boolea
       node.style.transition = still ? '' : 'transform 200ms cubic-bezier(0, 0, 0.2, 1)';
       node.style.transform = '';
       if (still) return;
-      const clear = () => {
+      const clear = (event: TransitionEvent) => {
+        // The sheet's own way back, not a button's inside it.
+        if (event.target !== node || event.propertyName !== 'transform') return;
         node.style.transition = '';
         node.removeEventListener('transitionend', clear);
       };
       node.addEventListener('transitionend', clear);
     };
     const onStart = (event: TouchEvent) => {
+      // A second finger ends a pull: the sheet goes back.
+      if (pulling) settle(false);
       const touch = event.touches[0];
       start =
         event.touches.length === 1 && touch !== undefined && atTop(event.target, node)
@@ -232,7 +238,9 @@ function useSwipeDown(surface: RefObject<HTMLDivElement | null>, enabled: boolea
       start = null;
       pulling = false;
       const far = pulled >= Math.min(SWIPE_DISTANCE, Math.max(48, node.offsetHeight / 4));
-      settle(far || (speed >= SWIPE_SPEED && pulled > SWIPE_SLOP));
+      // A finger that rested before it let go has not flicked.
+      const flicked = event.timeStamp - last.time <= FLICK_WINDOW_MS && speed >= SWIPE_SPEED && pulled > SWIPE_SLOP;
+      settle(far || flicked);
     };
     const onCancel = () => {
       if (pulling) settle(false);
@@ -245,6 +253,11 @@ function useSwipeDown(surface: RefObject<HTMLDivElement | null>, enabled: boolea
     node.addEventListener('touchend', onEnd);
     node.addEventListener('touchcancel', onCancel);
     return () => {
+      // Covered or closed in the middle of a pull: the sheet is back in its place when it shows again.
+      if (pulling) {
+        node.style.transition = '';
+        node.style.transform = '';
+      }
       node.removeEventListener('touchstart', onStart);
       node.removeEventListener('touchmove', onMove);
       node.removeEventListener('touchend', onEnd);
