@@ -108,4 +108,13 @@ describe('KalmoraApp', () => {
       AppLanguage.english = new Map();
     }
   });
+
+  it("opens another game's Today tab at its top, not where the game before it was left", async () => {
+    const { controller } = await openApp((t) => startGame(t.controller));
+    await screen.findByTestId('today-tab', {}, { timeout: 10_000 });
+    screen.getByTestId('tab-page').scrollTop = 500;
+    await act(() => controller.create(GameState.initial('other', { name: 'Lio', tutorialCompleted: true })));
+    await waitFor(() => expect(screen.getByText(/Lio/)).toBeTruthy());
+    expect(screen.getByTestId('tab-page').scrollTop).toBe(0);
+  });
 });

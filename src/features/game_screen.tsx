@@ -46,7 +46,7 @@ import { LText, useTranslate } from '../shared/app_language';
 import { BrandMark } from '../shared/brand_mark';
 import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import { onAppHidden } from '../shared/platform/lifecycle';
-import { useNavigator } from '../shared/platform/navigator';
+import { PageStorageContext, useNavigator } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
 import { BusyBar } from '../shared/ui';
 import { scrollingParent } from '../shared/ui/scroll_memory';
@@ -84,6 +84,8 @@ export const GameScreen = memo(function GameScreen() {
   const { controller } = useAppServices();
   const snapshot = useScreenSnapshot(controller);
   const [tab, setTab] = useState(0);
+  // Each game keeps its own places (scroll positions, open folds); the screen is built anew per game.
+  const [storage] = useState(() => new Map<string, unknown>());
   // The tab bar answers a tap at once; the page of a newly chosen tab is built
   // after that paint, in steps that let further taps through.
   const [shownTab, setShownTab] = useState(0);
@@ -113,7 +115,7 @@ export const GameScreen = memo(function GameScreen() {
   // The skip screen comes second, so that the tab page leaves (and reads its
   // scroll position) before the skip screen's arrival needs a new layout.
   return (
-    <>
+    <PageStorageContext.Provider value={storage}>
       <GamePage
         fastForwarding={snapshot.fastForwarding}
         error={snapshot.error}
@@ -124,7 +126,7 @@ export const GameScreen = memo(function GameScreen() {
         onTab={selectTab}
       />
       {skipScreen}
-    </>
+    </PageStorageContext.Provider>
   );
 });
 
