@@ -299,6 +299,22 @@ describe('the navigator', () => {
     expect(navigator.canPop()).toBe(true);
   });
 
+  it('leaves what lies over a page pushed above the one that closes itself', async () => {
+    const navigator = host();
+    act(() => {
+      void navigator.push(() => <SelfClosingPage />);
+    });
+    act(() => {
+      void navigator.push(() => <p>Darüber</p>);
+    });
+    act(() => {
+      void navigator.showSheet(() => <p>Blatt oben</p>);
+    });
+    act(() => closeForm());
+    await waitFor(() => expect(screen.queryByText('Formular')).toBeNull());
+    expect(screen.getByText('Blatt oben')).toBeTruthy();
+  });
+
   describe('a sheet pulled down', () => {
     const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     /** Moves a finger over the sheet from (50, 100) by the given steps, `gap` ms apart. */

@@ -439,7 +439,10 @@ class NavigatorCore implements AppNavigator {
   closeWithOverlays(key: string, result: unknown): void {
     const index = this.#view.entries.findIndex((e) => e.key === key);
     if (index < 0) return;
-    const above = this.#view.entries.slice(index + 1).filter((e) => e.kind !== 'page');
+    // Up to the next page above it: what lies over that page is that page's own.
+    const rest = this.#view.entries.slice(index + 1);
+    const nextPage = rest.findIndex((e) => e.kind === 'page');
+    const above = nextPage < 0 ? rest : rest.slice(0, nextPage);
     for (const entry of above.reverse()) this.#remove(entry.key, undefined, true);
     this.#remove(key, result, true);
   }
