@@ -299,6 +299,23 @@ describe('other operations', () => {
     expect(controller.error).toMatch(/TypeError/);
   });
 
+  it('holds no archived game, not the one just opened, when the archived game cannot be read afterwards', async () => {
+    await start(game('c'));
+    await controller.create(game('b'));
+    await controller.create(game('a'));
+    const stamp = (id: string, year: number) =>
+      store.connection.run(`UPDATE games SET updated_at = '${year}-01-01T00:00:00.000000Z' WHERE id = '${id}'`);
+    await stamp('a', 2001);
+    await stamp('c', 2002);
+    await stamp('b', 2003);
+    await controller.load();
+    expect([controller.state?.id, controller.archived?.id]).toEqual(['a', 'b']);
+    await store.connection.run("UPDATE games SET state_json = '[]' WHERE id = 'c'");
+    await controller.selectSlot('b');
+    expect([controller.state?.id, controller.archived]).toEqual(['b', null]);
+    expect(controller.error).toMatch(/TypeError/);
+  });
+
   it('closes the open game even when the archived game cannot be read afterwards', async () => {
     await start(game('x'));
     await controller.create(game('a'));

@@ -250,7 +250,8 @@ export class GameController {
     try {
       return { archived: await this.repository.loadArchived(), error: null };
     } catch (error) {
-      return { error: errorText(error) };
+      // Unknown now: the one held before may be the game that has just been opened.
+      return { archived: null, error: errorText(error) };
     }
   }
 
