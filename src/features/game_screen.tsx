@@ -30,6 +30,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   Activity,
+  isValidElement,
   memo,
   type ReactNode,
   startTransition,
@@ -402,26 +403,28 @@ const TabPages = memo(function TabPages({ tab, pages }: { tab: number; pages: re
       </Activity>
     ) : null,
   );
+  const page = pages[tab];
   return (
     <>
-      <TopOnTabChange tab={tab} />
+      <TopOnNewPage page={isValidElement(page) && page.key !== null ? page.key : tab} />
       {shown}
     </>
   );
 });
 
 /**
- * Each tab opens at its top, not where the tab before it was scrolled to:
- * the five pages share one scrolling frame. Its layout effect runs before
+ * Each page opens at its top, not where the page before it was scrolled to:
+ * the five tabs share one scrolling frame, and the results take the Today
+ * tab's place in it after the last night. Its layout effect runs before
  * those of the pages after it, so a page that keeps its own place (Today,
  * Home) restores it after this.
  */
-function TopOnTabChange({ tab }: { tab: number }) {
+function TopOnNewPage({ page }: { page: string | number }) {
   const marker = useRef<HTMLSpanElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again exactly when the tab changes
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again exactly when another page is shown
   useLayoutEffect(() => {
     if (marker.current !== null) scrollingParent(marker.current).scrollTop = 0;
-  }, [tab]);
+  }, [page]);
   return <span ref={marker} hidden />;
 }
 

@@ -13,7 +13,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Slider from '@mui/material/Slider';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { dayDate, monthKeyOf } from '../domain/calendar';
 import type { GameContent } from '../domain/content';
 import { ProjectionEngine, type ProjectionPoint } from '../domain/future/projection_engine';
@@ -24,7 +24,6 @@ import { LText, useTranslate } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
 import { displayText, textSize, usePalette } from '../shared/theme';
-import { scrollingParent } from '../shared/ui/scroll_memory';
 import { useAppServices, useController } from './app_services';
 import { PageBar } from './page_bar';
 
@@ -261,12 +260,6 @@ function ResultCard({ title, value }: { title: string; value: string }) {
 
 export function ResultsPage() {
   const { state, archived } = useController();
-  // The page takes the Today tab's place after the last night, in the same scrolling
-  // frame: it starts at its top, not where the day's page was left.
-  const top = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (top.current !== null) scrollingParent(top.current).scrollTop = 0;
-  }, []);
   const navigator = useNavigator();
   const palette = usePalette();
   const translate = useTranslate();
@@ -278,7 +271,7 @@ export function ResultsPage() {
     void navigator.push(() => <ProjectionScreen state={snapshot} title="Zukunftsmaschine" />, { name: 'projection' });
 
   return (
-    <Stack ref={top} sx={{ p: '16px', pb: '32px', maxWidth: '720px', mx: 'auto' }}>
+    <Stack sx={{ p: '16px', pb: '32px', maxWidth: '720px', mx: 'auto' }}>
       <SpaOutlined sx={{ fontSize: '60px', color: palette.forest }} />
       <LText
         text="Sechs Monate voller Entscheidungen."
