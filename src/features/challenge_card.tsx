@@ -4,7 +4,6 @@
  */
 import FlagRounded from '@mui/icons-material/FlagRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { memo } from 'react';
 import { AcknowledgeChallenge } from '../domain/commands/game_command';
@@ -13,7 +12,7 @@ import { LText } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { textSize, usePalette } from '../shared/theme';
 import { SmallHeading } from '../shared/ui';
-import { useAppServices, useBusy } from './app_services';
+import { CommandButton } from './command_button';
 import { useOpenGame } from './today_hooks';
 
 function title(challenge: ChallengeState): string {
@@ -93,7 +92,15 @@ const ChallengeBody = memo(function ChallengeBody({
         sx={{ mt: '8px', fontWeight: 600 }}
       />
       <LText text={progressLine(challenge)} sx={{ color: palette.inkSoft }} />
-      {active && !challenge.acknowledged ? <AcknowledgeButton finished={finished} /> : null}
+      {active && !challenge.acknowledged ? (
+        // The only part of the card that follows the busy flag.
+        <CommandButton
+          command={AcknowledgeChallenge.instance}
+          text="Aufgabe verstanden"
+          disabled={finished}
+          sx={ACKNOWLEDGE_SX}
+        />
+      ) : null}
       {active ? null : (
         <LText
           text={
@@ -114,21 +121,4 @@ const ChallengeBody = memo(function ChallengeBody({
   );
 });
 
-/** The new challenge's acknowledgement: the only part of the card that follows the busy flag. */
-function AcknowledgeButton({ finished }: { finished: boolean }) {
-  const { controller } = useAppServices();
-  const busy = useBusy();
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      disabled={busy || finished}
-      onClick={() => {
-        void controller.send(AcknowledgeChallenge.instance);
-      }}
-      sx={{ mt: '12px', minHeight: 48 }}
-    >
-      <LText text="Aufgabe verstanden" component="span" sx={{ font: 'inherit' }} />
-    </Button>
-  );
-}
+const ACKNOWLEDGE_SX = { mt: '12px', minHeight: 48 } as const;

@@ -8,13 +8,13 @@ import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import LocalCafeRounded from '@mui/icons-material/LocalCafeRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { FinishMinigame, MinigameInput } from '../domain/commands/game_command';
 import { LText } from '../shared/app_language';
 import { textSize, usePalette } from '../shared/theme';
 import { ActionTile, type AppIcon, SmallHeading, TileGrid } from '../shared/ui';
 import { useAppServices, useBusy } from './app_services';
+import { CommandButton } from './command_button';
 import { useOpenGame } from './today_hooks';
 
 type Labels = readonly [string, string, string, string];
@@ -102,7 +102,15 @@ export function MinigameCard() {
         text={`Fehlversuche: ${session.mistakes}. Fehler können Material oder Zeit kosten.`}
         sx={{ mt: '14px', fontSize: textSize(13), color: palette.inkSoft }}
       />
-      {done ? <FinishButton locked={locked} /> : null}
+      {done ? (
+        <CommandButton
+          command={FinishMinigame.instance}
+          text="Ergebnis übernehmen"
+          disabled={locked}
+          fullWidth
+          sx={FINISH_SX}
+        />
+      ) : null}
     </Box>
   );
 }
@@ -134,22 +142,4 @@ function MinigameTiles({ labels, open }: { labels: readonly string[]; open: bool
   );
 }
 
-/** "Ergebnis übernehmen", once every step is done. */
-function FinishButton({ locked }: { locked: boolean }) {
-  const { controller } = useAppServices();
-  const busy = useBusy();
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      fullWidth
-      disabled={locked || busy}
-      onClick={() => {
-        void controller.send(FinishMinigame.instance);
-      }}
-      sx={{ mt: '14px', minHeight: 52 }}
-    >
-      <LText text="Ergebnis übernehmen" component="span" sx={{ font: 'inherit' }} />
-    </Button>
-  );
-}
+const FINISH_SX = { mt: '14px', minHeight: 52 } as const;
