@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, StrictMode, useLayoutEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../domain/errors';
 import {
@@ -317,6 +317,18 @@ describe('the navigator', () => {
 
   describe('a sheet pulled down', () => {
     const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    /** Opens a sheet showing `content`; the answer tells whether it has closed since. */
+    function openSheet(navigator: AppNavigator, content: ReactNode = <p>Auswahl</p>): () => boolean {
+      let closed = false;
+      act(() => {
+        void navigator
+          .showSheet(() => content)
+          .then(() => {
+            closed = true;
+          });
+      });
+      return () => closed;
+    }
     /** Moves a finger over the sheet from (50, 100) by the given steps, `gap` ms apart. */
     async function pull(steps: readonly (readonly [number, number])[], gap: number, on?: HTMLElement) {
       const surface = on ?? (await screen.findByRole('dialog'));
@@ -364,17 +376,10 @@ describe('the navigator', () => {
       ],
     ] as const)('%s: closes it %s', async (_name, closes, steps, gap) => {
       const navigator = host();
-      let closed = false;
-      act(() => {
-        void navigator
-          .showSheet(() => <p>Auswahl</p>)
-          .then(() => {
-            closed = true;
-          });
-      });
+      const closed = openSheet(navigator);
       const surface = await pull(steps, gap);
       await settle();
-      expect(closed).toBe(closes);
+      expect(closed()).toBe(closes);
       if (!closes) expect(surface.style.transform).toBe('');
     });
 
@@ -385,14 +390,7 @@ describe('the navigator', () => {
 
     it('goes back into place when a second finger comes, when the finger rests before letting go, and when covered', async () => {
       const navigator = host();
-      let closed = false;
-      act(() => {
-        void navigator
-          .showSheet(() => <p>Auswahl</p>)
-          .then(() => {
-            closed = true;
-          });
-      });
+      const closed = openSheet(navigator);
       const surface = await screen.findByRole('dialog');
       // A second finger in the middle of a pull.
       fireEvent.touchStart(surface, touch(100));
@@ -413,7 +411,7 @@ describe('the navigator', () => {
       await pause(250);
       fireEvent.touchEnd(surface, touch(130));
       await settle();
-      expect(closed).toBe(false);
+      expect(closed()).toBe(false);
       expect(surface.style.transform).toBe('');
       // A dialog opens over it while the finger pulls.
       fireEvent.touchStart(surface, touch(100));
@@ -424,24 +422,18 @@ describe('the navigator', () => {
       fireEvent.touchEnd(surface, touch(140));
       act(() => navigator.pop());
       await settle();
-      expect(closed).toBe(false);
+      expect(closed()).toBe(false);
       expect(surface.style.transform).toBe('');
     });
 
     it('scrolls a list inside it back up instead, while that list is not at its top', async () => {
       const navigator = host();
-      let closed = false;
-      act(() => {
-        void navigator
-          .showSheet(() => (
-            <div data-testid="list" style={{ overflowY: 'auto' }}>
-              <p>Eintrag</p>
-            </div>
-          ))
-          .then(() => {
-            closed = true;
-          });
-      });
+      const closed = openSheet(
+        navigator,
+        <div data-testid="list" style={{ overflowY: 'auto' }}>
+          <p>Eintrag</p>
+        </div>,
+      );
       (await screen.findByTestId('list')).scrollTop = 50;
       await pull(
         [
@@ -453,7 +445,7 @@ describe('the navigator', () => {
         screen.getByText('Eintrag'),
       );
       await settle();
-      expect(closed).toBe(false);
+      expect(closed()).toBe(false);
     });
   });
 
