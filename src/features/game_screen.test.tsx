@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Activity, ChooseOption, CompleteTutorial, EndDay } from '../domain/commands/game_command';
 import { GameState } from '../domain/model/game_state';
+import { reducedMotion } from '../shared/platform/device';
 import { appLifecycle } from '../shared/platform/lifecycle';
 import { openTestController, renderWithApp, startGame, type TestController } from './controller.fixtures';
 import type { GameController } from './game_controller';
@@ -11,6 +12,7 @@ let fixture: TestController | null = null;
 
 afterEach(async () => {
   appLifecycle.value = 'resumed';
+  reducedMotion.value = false;
   await fixture?.close();
   fixture = null;
 });
@@ -149,5 +151,47 @@ describe('GameScreen', () => {
     expect(await act(() => controller.send(EndDay.instance))).toBe(true);
     await screen.findByText('Sechs Monate voller Entscheidungen.');
     expect(frame.scrollTop).toBe(0);
+  });
+
+  it('cross-fades a tab change with a still copy of the page before, which nothing can reach, and not under reduced motion', async () => {
+    // Browsers animate; jsdom does not, so the fade is held until the test lets it end.
+    let end = () => {};
+    const animate = vi.fn(function (this: HTMLElement) {
+      const finished = new Promise<void>((resolve) => {
+        end = resolve;
+      });
+      return { finished, cancel: () => {} } as unknown as Animation;
+    });
+    const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    onTestFinished(() => {
+      if (before === undefined) Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+      else Object.defineProperty(HTMLElement.prototype, 'animate', before);
+    });
+    await openScreen();
+    const frame = screen.getByTestId('tab-page');
+    frame.scrollTop = 300;
+    const today = screen.getByTestId('today-tab');
+    fireEvent.click(tab('Plan'));
+    await screen.findByText('Dein Studium');
+    const layer = frame.querySelector<HTMLElement>('[aria-hidden="true"][inert]');
+    expect(layer?.hidden).toBe(false);
+    const copy = layer?.firstElementChild?.firstElementChild as HTMLElement;
+    // The copy shows the Today tab where it was scrolled to, and nothing in it can be found or focused.
+    expect(copy.textContent).toContain('Guten Morgen, Mara.');
+    expect(copy.textContent).not.toContain('Dein Studium');
+    expect(copy.style.transform).toBe('translateY(-300px)');
+    expect(copy.querySelector('[id], [data-testid], [name]')).toBeNull();
+    expect(screen.getAllByTestId('today-tab')).toHaveLength(1);
+    // The page itself went at once: hidden, as it stays until its tab comes back.
+    expect(today.closest('[style*="display: none"]')).not.toBeNull();
+    await act(async () => end());
+    expect(layer?.hidden).toBe(true);
+    expect(layer?.textContent).toBe('');
+    reducedMotion.value = true;
+    fireEvent.click(tab('Geld'));
+    await screen.findByText('Dein Geld im Blick');
+    expect(layer?.hidden).toBe(true);
+    expect(animate).toHaveBeenCalledTimes(1);
   });
 });
