@@ -91,6 +91,35 @@ it('changes nothing when the preview is dismissed, and eats once a meal is confi
   await page.close();
 });
 
+it('takes a quick double tap as one: the preview it opens stays, and its confirm eats once and leaves the page as it was', async () => {
+  const page = await openToday(undefined, 'today_game');
+  // The small phone, where the preview's confirm button lies over the tab bar.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await button(page, 'Zum Termin gehen').click();
+  await expect.poll(() => page.getByText('Zeit für eine Mahlzeit').isVisible()).toBe(true);
+  const doubleTap = async (name: string | RegExp) => {
+    const target = page.getByRole('button', { name, exact: typeof name === 'string' });
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(50);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  const sheet = page.getByTestId('activity-preview');
+  await doubleTap(/^Mensa/);
+  await page.waitForTimeout(600);
+  expect(await sheet.isVisible()).toBe(true);
+  await doubleTap('Aktion starten');
+  await expect.poll(() => overview(page).textContent()).toContain('Mahlzeiten1/2');
+  await page.waitForTimeout(600);
+  expect(await sheet.count()).toBe(0);
+  expect(await page.getByRole('navigation').getByRole('button', { name: 'Heute' }).getAttribute('aria-current')).toBe(
+    'page',
+  );
+  expect(await overview(page).textContent()).toContain('Mahlzeiten1/2');
+  await page.close();
+});
+
 async function tapNextTask(page: Page): Promise<void> {
   const task = (await page.getByTestId('minigame-task').textContent()) ?? '';
   const label = task.replace(/^Nächste Aufgabe: /, '');

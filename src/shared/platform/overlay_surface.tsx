@@ -112,6 +112,14 @@ export function OverlaySurface({
     };
   }, [open]);
 
+  // A tap beside the surface closes it only once the surface has come in: the second tap of a
+  // double tap on what opened it would close it again before the player saw it.
+  const onBackdropTap = () => {
+    const node = surface.current;
+    if (node === null || (node.getAnimations?.() ?? []).some((animation) => animation.playState === 'running')) return;
+    onBackdrop();
+  };
+
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || !open || onEscape === undefined) return;
     event.stopPropagation();
@@ -126,16 +134,19 @@ export function OverlaySurface({
       data-kind={kind}
       data-tall={tall || undefined}
       data-leaving={open ? undefined : ''}
-      inert={covered || !open}
+      // A layer that leaves is still there to the finger: its backdrop takes the taps that come
+      // while it goes (the second tap of a double tap), which would otherwise land on the page.
+      inert={covered && open}
       aria-hidden={covered || !open || undefined}
     >
-      <div className="kalmora-backdrop" aria-hidden onClick={open ? onBackdrop : undefined} />
+      <div className="kalmora-backdrop" aria-hidden onClick={open ? onBackdropTap : undefined} />
       {ready ? (
         <div
           ref={surface}
           className="kalmora-surface"
           role="dialog"
           aria-modal="true"
+          inert={!open}
           tabIndex={-1}
           onKeyDown={onKeyDown}
           style={{
