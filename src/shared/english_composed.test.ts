@@ -32,6 +32,18 @@ it.each([
     'Existing cancellations and unpaid bills are kept.',
   ],
   ['Schreibtisch (gebraucht)', 'Desk (used)'],
+  // The amounts of the benefit explanations, written in the game's own German form.
+  ['Familienbeihilfe: 171,80 EUR', 'Family allowance: 171.80 EUR'],
+  ['Kinderabsetzbetrag: 70,90 EUR', 'Child tax credit: 70.90 EUR'],
+  [
+    'Zuverdienst 2026: 1234,00 EUR / Grenze 5000,00 EUR für 6 Monate',
+    'Additional earnings 2026: 1234.00 EUR / limit 5000.00 EUR for 6 months',
+  ],
+  [
+    'Voraussichtliche Kürzung im Bezugszeitraum: -1,50 EUR; kein Spiel-Nettolohn verwendet.',
+    'Expected reduction in the payment period: -1.50 EUR; no game net wage used.',
+  ],
+  ['Grundbetrag einschließlich Zuschläge: 335,00 EUR/Monat', 'Basic amount including supplements: 335.00 EUR/month'],
   ['• Jugend-Jahresticket · Einmalzahlung: €9.99', '• Youth annual ticket · one-off payment: €9.99'],
 ])('reads %j in English', (german, english) => {
   expect(AppLanguage.translate(german)).toContain(english);
