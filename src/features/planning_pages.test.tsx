@@ -170,7 +170,9 @@ describe('review lines', () => {
   it.each([
     ['contracts', 'Abos und Verträge'],
     ['transfer', 'Rücklagentransfer'],
-    ['benefitRecovery', 'benefitRecovery'],
+    ['benefit', 'Förderungen'],
+    ['benefitRecovery', 'Rückforderungen'],
+    ['someday', 'someday'],
   ])('labels the category %s as %j', (key, label) => {
     expect(categoryLabel(key)).toBe(label);
   });

@@ -326,7 +326,10 @@ const BOLD = { fontWeight: 700 } as const;
 
 // ---- Monthly reviews -------------------------------------------------------------
 
-/** The review's own names of the booking categories; a key not listed shows as it stands. */
+/**
+ * The review's own names of the booking categories, one for every category the
+ * game books; a key not listed shows as it stands.
+ */
 const CATEGORY_LABELS: Readonly<Record<string, string>> = {
   housing: 'Wohnen',
   contracts: 'Abos und Verträge',
@@ -336,6 +339,10 @@ const CATEGORY_LABELS: Readonly<Record<string, string>> = {
   household: 'Haushalt',
   work: 'Arbeit',
   support: 'Unterstützung',
+  benefit: 'Förderungen',
+  benefitRecovery: 'Rückforderungen',
+  insurance: 'Versicherungen',
+  tuition: 'Studienbeitrag',
   event: 'Ereignisse',
   deposit: 'Kaution',
   transfer: 'Rücklagentransfer',
