@@ -76,11 +76,13 @@ function FitLine({ text, size, color }: { text: string; size: number; color: str
 }
 
 /**
- * A meter's share of its row. The basis follows the text scale on purpose: two
- * of 7rem (112 pixels at the normal text size) fit on a 320-pixel phone, and at
- * large text the second meter moves below the first instead of cutting its label.
+ * A meter's share of its row: 8.25rem (132 pixels at the normal text size) holds
+ * the icon, "Wohlbefinden" and a value of 100. Two fit side by side from a
+ * 360-pixel phone up; on a narrower one, and at large text, the second meter
+ * moves below the first instead of cutting its label. The basis follows the
+ * text scale on purpose.
  */
-const METER_SLOT_SX = { flex: '1 1 7rem', minWidth: 0 } as const;
+const METER_SLOT_SX = { flex: '1 1 8.25rem', minWidth: 0 } as const;
 
 /** The head-up display: cash, day, ECTS, the semester bar, energy and wellbeing. */
 export function GameHud({ state }: { state: GameState }) {
@@ -117,7 +119,7 @@ export function GameHud({ state }: { state: GameState }) {
           '& .MuiLinearProgress-bar': { bgcolor: palette.forest, borderRadius: '4px' },
         }}
       />
-      {/* The two meters share a row until large text needs the width: then each takes a row of its own. */}
+      {/* The two meters share a row until a narrow phone or large text needs the width: then each takes a row of its own. */}
       <Box sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', columnGap: '16px', rowGap: '14px' }}>
         <Box sx={METER_SLOT_SX}>
           <MetricLink state={state} metricKey="energy">
