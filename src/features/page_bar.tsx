@@ -19,7 +19,14 @@ export function PageBar({ title }: { title: string }) {
         <IconButton edge="start" aria-label={translate('Zurück')} onClick={() => navigator.pop()}>
           <ArrowBack />
         </IconButton>
-        <LText text={title} variant="h6" component="h1" maxLines={1} sx={{ fontWeight: 800, flex: 1 }} />
+        {/* A long title (a support scheme's full name) takes a second line rather than losing its end. */}
+        <LText
+          text={title}
+          variant="h6"
+          component="h1"
+          maxLines={2}
+          sx={{ fontWeight: 800, flex: 1, lineHeight: 1.25 }}
+        />
       </Toolbar>
     </AppBar>
   );
