@@ -84,6 +84,8 @@ export const ActionTile = memo(function ActionTile(props: ActionTileProps) {
               fontWeight: 700,
               lineHeight: 1.2,
               color: p.ink,
+              // Held to the column, so that a word longer than the tile breaks instead of running over its edge.
+              maxWidth: '100%',
               overflowWrap: 'break-word',
               hyphens: 'auto',
             }}
@@ -97,6 +99,7 @@ export const ActionTile = memo(function ActionTile(props: ActionTileProps) {
                 fontSize: textSize(12),
                 lineHeight: 1.25,
                 color: p.inkSoft,
+                maxWidth: '100%',
                 overflowWrap: 'break-word',
                 hyphens: 'auto',
               }}
