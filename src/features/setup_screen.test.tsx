@@ -118,6 +118,23 @@ describe('SetupScreen', () => {
     expect(screen.getByRole('button', { name: 'Studium beginnen' })).toBeTruthy();
   });
 
+  it('takes its refusal along when it is left, so the start page does not show it as a failure to load', async () => {
+    fixture = await openTestController();
+    for (const id of ['one', 'two', 'three']) {
+      await startGame(fixture.controller, { id });
+      await fixture.controller.archive();
+    }
+    const controller = fixture.controller;
+    const page = renderWithApp(<SetupScreen />, { controller });
+    step('Dein persönliches Ziel');
+    fireEvent.click(screen.getByRole('button', { name: 'Studium beginnen' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Alle drei Plätze sind belegt. Lösche zuerst bewusst einen Spielstand.',
+    );
+    page.unmount();
+    expect(controller.error).toBeNull();
+  });
+
   it("creates the chosen game with the last run's seed and the routine switched off", async () => {
     const controller = await openSetup(async (t) => {
       await startGame(t.controller, { id: 'earlier', seed: 7 });

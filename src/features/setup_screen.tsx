@@ -25,7 +25,7 @@ import Stepper from '@mui/material/Stepper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { BenefitWorkflow } from '../domain/benefits/benefit_workflow';
 import type { GameContent } from '../domain/content';
@@ -139,11 +139,22 @@ export function SetupScreen() {
   // scrolled to; once both steps have moved, so the title stays where it lands.
   const showTitle = (index: number) => titles.current[index]?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
 
+  // The refusal of this page's last attempt, which the page shows itself.
+  const refusal = useRef<string | null>(null);
   const start = async () => {
     const state = newGameState(choices, microsecondId(), archived?.seed ?? 42);
     const created = await controller.create(state);
+    refusal.current = created ? null : controller.error;
     if (created && stillShown()) closeSelf();
   };
+  // Left after a refusal, the page takes it along: the start page would show it again as a failure
+  // to load the saved games, beside "Letzte Sicherung wiederherstellen".
+  useEffect(
+    () => () => {
+      if (refusal.current !== null && controller.error === refusal.current) controller.clearError();
+    },
+    [controller],
+  );
 
   const bodies: ReactNode[] = [
     <FigureStep key="figure" choices={choices} update={update} content={content} />,
