@@ -7,6 +7,7 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import { reducedMotion } from '../platform/device';
 import { scrollingParent } from './scroll_memory';
+import './leaving_picture.css';
 
 /** How long the copy takes to fade out; the page that comes fades in as long. */
 export const CROSS_FADE_MS = 220;
@@ -31,8 +32,6 @@ function takePicture(element: HTMLElement): Picture {
     node.removeAttribute('name');
     node.removeAttribute('autofocus');
   }
-  // The page fades out as it stands, without running its own entrance again.
-  copy.style.animation = 'none';
   const frame = scrollingParent(element);
   return { copy, scrolled: frame.scrollTop, frameTop: frame.getBoundingClientRect().top };
 }
@@ -102,7 +101,7 @@ export function useLeavingPicture(
 export function LeavingLayer({ layer }: { layer: RefObject<HTMLDivElement | null> }) {
   return (
     <div ref={layer} hidden aria-hidden inert style={LAYER_STYLE}>
-      <div style={BOX_STYLE} />
+      <div className="kalmora-leaving-copy" style={BOX_STYLE} />
     </div>
   );
 }
