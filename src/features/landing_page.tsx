@@ -60,6 +60,8 @@ function LandingContent() {
         bgcolor: dark.paper,
         color: dark.ink,
         overflowX: 'hidden',
+        // The page is always dark: the keyboard's ring takes the dark theme's green, not the app's light one.
+        '& .MuiButtonBase-root.Mui-focusVisible:not(.MuiSwitch-switchBase)': { outlineColor: dark.forest },
       }}
     >
       <Aurora />

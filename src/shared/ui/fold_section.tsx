@@ -69,6 +69,8 @@ const FoldHeader = memo(function FoldHeader({
         gap: '16px',
         justifyContent: 'flex-start',
         textAlign: 'start',
+        // The card clips what lies outside it: the keyboard's ring is drawn inside the header.
+        '&&.Mui-focusVisible': { outlineOffset: '-2px', borderRadius: '12px' },
       }}
     >
       <Icon sx={{ color: p.forest, flexShrink: 0 }} />
