@@ -386,6 +386,8 @@ function FinanceStep({ choices, update, content }: StepProps) {
             min={0}
             max={max}
             step={50}
+            // Page Up, Page Down and Shift with an arrow move ten steps, staying on the 50-euro steps.
+            shiftStep={500}
             marks={false}
             onChange={(_, value) => update({ [key]: value as number })}
             slotProps={{ input: { 'aria-label': translate(label) } }}
