@@ -117,3 +117,15 @@ describe.each(HOSTS)('SelectionField %s', (_name, wrap) => {
     await waitFor(() => expect(onChanged).toHaveBeenCalledExactlyOnceWith('wien'));
   });
 });
+
+it('gives the focus back to the field when its sheet closes', async () => {
+  // The app's fields live in its navigator, which gives the focus back to what opened a sheet.
+  host = HOSTS[1][1];
+  field();
+  const trigger = screen.getByRole('button', { name: 'Bundesland' });
+  trigger.focus();
+  fireEvent.click(trigger);
+  fireEvent.click(await screen.findByRole('option', { name: /^Wien/ }));
+  await sheetGone();
+  await waitFor(() => expect(document.activeElement).toBe(trigger));
+});

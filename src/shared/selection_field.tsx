@@ -54,8 +54,10 @@ export function SelectionField<T>({ label, value, options, onChanged, icon: Icon
   const opener = useRef<Element | null>(null);
   const chosen = options.find((option) => Object.is(option.id, value));
   const openSheet = async () => {
-    // Leave any text field first, so an open on-screen keyboard closes.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // Leave any text field first, so an open on-screen keyboard closes. The field itself keeps the
+    // focus, so that it gets it back when the sheet closes.
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
     if (navigator === null) {
       opener.current = document.activeElement;
       setLocal('open');

@@ -514,6 +514,37 @@ describe('the navigator around its pages', () => {
     },
   );
 
+  it('gives the focus back to what opened a sheet after a page that the sheet opened as it closed', async () => {
+    const navigator = host();
+    const fromSheet = (close: () => void) => (
+      <button
+        type="button"
+        onClick={() => {
+          close();
+          void navigator.push(() => <p>Seite</p>, { name: 'seite' });
+        }}
+      >
+        Weiter
+      </button>
+    );
+    render(
+      <button type="button" onClick={() => void navigator.showSheet(fromSheet)}>
+        Menü
+      </button>,
+    );
+    const menu = screen.getByRole('button', { name: 'Menü' });
+    menu.focus();
+    fireEvent.click(menu);
+    const item = await screen.findByRole('button', { name: 'Weiter' });
+    act(() => item.focus());
+    fireEvent.click(item);
+    await screen.findByText('Seite');
+    await waitFor(() => expect(item.isConnected).toBe(false));
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByText('Seite')).toBeNull());
+    expect(document.activeElement).toBe(menu);
+  });
+
   it('lets a closing sheet leave as it was shown, without building its content again', async () => {
     // The exit animation runs until the test ends it.
     let endExit = () => {};

@@ -82,6 +82,11 @@ interface Entry {
   readonly storage: Map<string, unknown>;
   /** What had the focus when the page was pushed; it gets it back after the pop. */
   readonly opener: Element | null;
+  /**
+   * For a page pushed from a dialog or sheet that has just closed (the opener
+   * goes with it): what had opened that dialog or sheet.
+   */
+  readonly openerOfClosed: Element | null;
 }
 
 interface Snack {
@@ -136,6 +141,8 @@ class NavigatorCore implements AppNavigator {
   readonly #guards = new Map<string, Set<{ current: Guard }>>();
   readonly #snacks: Snack[] = [];
   #nextKey = 1;
+  /** What had opened the dialog or sheet that closed last. */
+  #lastClosedOpener: Element | null = null;
   #nextSnack = 1;
 
   // What we know of the browser history above the app's first entry (index 0).
@@ -398,6 +405,7 @@ class NavigatorCore implements AppNavigator {
         dismissible: options.dismissible ?? true,
         storage: new Map(),
         opener: typeof document === 'undefined' ? null : document.activeElement,
+        openerOfClosed: this.#focusInLayer() ? this.#lastClosedOpener : null,
       };
       this.#set({ entries: [...this.#view.entries, entry] });
       this.#enqueue(async () => {
@@ -415,9 +423,13 @@ class NavigatorCore implements AppNavigator {
     const leaving = entry.kind === 'page' ? this.#view.leaving : [...this.#view.leaving, entry];
     this.#set({ entries, leaving });
     entry.resolve(result);
-    if (entry.kind === 'page' && entry.opener instanceof HTMLElement && entry.opener.isConnected) {
-      const opener = entry.opener;
-      queueMicrotask(() => opener.focus());
+    if (entry.kind === 'page') {
+      const opener = [entry.opener, entry.openerOfClosed].find(
+        (element): element is HTMLElement => element instanceof HTMLElement && element.isConnected,
+      );
+      if (opener !== undefined) queueMicrotask(() => opener.focus());
+    } else {
+      this.#lastClosedOpener = entry.opener;
     }
     if (syncHistory) {
       this.#enqueue(async () => {
@@ -425,6 +437,14 @@ class NavigatorCore implements AppNavigator {
         await this.#syncSentinel();
       });
     }
+  }
+
+  /**
+   * Whether the focus lies in a dialog or sheet, which may just have been
+   * closed (its elements go with it); the fallback is used only then.
+   */
+  #focusInLayer(): boolean {
+    return typeof document !== 'undefined' && document.activeElement?.closest('.kalmora-overlay') != null;
   }
 
   /** Ends the given page, dialog or sheet with `result`, wherever it lies in the stack. */
