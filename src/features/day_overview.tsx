@@ -321,6 +321,8 @@ export function EventCard({ state }: { state: GameState }) {
               flexDirection: 'column',
               alignItems: 'flex-start',
               textTransform: 'none',
+              // The card's own colours would hide that an option the cash does not cover cannot be chosen.
+              opacity: state.cash < option.cost ? 0.5 : 1,
             }}
           >
             <LText
