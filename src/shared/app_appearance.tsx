@@ -110,6 +110,7 @@ export function AppearanceSwitch({ compact }: { compact: boolean }) {
   return (
     <ToggleButtonGroup
       exclusive
+      aria-label={translate('Darstellung')}
       value={mode}
       onChange={(_event, value: ThemeMode | null) => {
         if (value !== null) void AppAppearance.select(value);

@@ -299,6 +299,7 @@ export function LanguageSwitch() {
     <ToggleButtonGroup
       exclusive
       size="small"
+      aria-label={AppLanguage.translate('Sprache')}
       value={selected}
       onChange={(_event, value: SwitchValue | null) => {
         // A tap on the selected segment reports null; the choice stays.
