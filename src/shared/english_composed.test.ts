@@ -44,6 +44,8 @@ it.each([
     'Expected reduction in the payment period: -1.50 EUR; no game net wage used.',
   ],
   ['Grundbetrag einschließlich Zuschläge: 335,00 EUR/Monat', 'Basic amount including supplements: 335.00 EUR/month'],
+  // A reason the player typed keeps its comma.
+  ['Rückforderung: zu viel bezogen, Rest 50 EUR', 'zu viel bezogen, Rest 50 EUR'],
   ['• Jugend-Jahresticket · Einmalzahlung: €9.99', '• Youth annual ticket · one-off payment: €9.99'],
 ])('reads %j in English', (german, english) => {
   expect(AppLanguage.translate(german)).toContain(english);
