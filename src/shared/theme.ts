@@ -261,10 +261,11 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
           body: { backgroundColor: p.paper, color: p.ink },
           // A press tints what is pressed for as long as the finger is on it; the keyboard's focus shows as a ring.
           '.MuiButtonBase-root:active:not(.Mui-disabled)': { backgroundImage: PRESSED },
-          '.MuiButtonBase-root.Mui-focusVisible:not(.MuiSwitch-switchBase), .MuiSlider-thumb.Mui-focusVisible': {
-            outline: `2px solid ${p.forest}`,
-            outlineOffset: 2,
-          },
+          '.MuiButtonBase-root.Mui-focusVisible:where(:not(.MuiSwitch-switchBase)), .MuiSlider-thumb.Mui-focusVisible':
+            {
+              outline: `2px solid ${p.forest}`,
+              outlineOffset: 2,
+            },
           // A switch's round button lies inside its clipped track: the ring goes around the whole switch.
           '.MuiSwitch-root:has(.Mui-focusVisible)': {
             outline: `2px solid ${p.forest}`,
