@@ -407,6 +407,8 @@ class NavigatorCore implements AppNavigator {
         opener: typeof document === 'undefined' ? null : document.activeElement,
         openerOfClosed: this.#focusInLayer() ? this.#lastClosedOpener : null,
       };
+      // Taken by this entry or by none: a later page must not give the focus to an old element.
+      this.#lastClosedOpener = null;
       this.#set({ entries: [...this.#view.entries, entry] });
       this.#enqueue(async () => {
         await this.#syncSentinel();

@@ -59,6 +59,9 @@ export function useLeavingPicture(
   if (shown !== committed.current && canFade()) {
     const element = pageElement(committed.current);
     picture.current = element === null ? null : takePicture(element);
+  } else if (shown === committed.current) {
+    // A change rendered but not shown (the player went back at once) leaves no copy behind.
+    picture.current = null;
   }
   useLayoutEffect(() => {
     const before = committed.current;
