@@ -50,7 +50,7 @@ import { onAppHidden } from '../shared/platform/lifecycle';
 import { PageStorageContext, useNavigator } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
 import { BusyBar } from '../shared/ui';
-import { LeavingLayer, useLeavingPicture } from '../shared/ui/leaving_picture';
+import { CROSS_FADE_MS, LeavingLayer, pageMark, useLeavingPicture } from '../shared/ui/leaving_picture';
 import { scrollingParent } from '../shared/ui/scroll_memory';
 import { useAppServices, useControllerValue } from './app_services';
 import { GameBanner } from './game_banner';
@@ -372,7 +372,7 @@ const TAB_PAGE_SX = {
   maxWidth: 640,
   mx: 'auto',
   width: '100%',
-  animation: 'kalmora-tab-in 220ms ease-out',
+  animation: `kalmora-tab-in ${CROSS_FADE_MS}ms ease-out`,
   '@keyframes kalmora-tab-in': { from: { opacity: 0 }, to: { opacity: 1 } },
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
 } as const;
@@ -393,14 +393,13 @@ const TabPages = memo(function TabPages({ tab, pages }: { tab: number; pages: re
     visited.current.delete(index);
   }
   visited.current.add(tab);
-  const [elements, keepElement] = usePageElements();
-  const leaving = useLeavingPicture(tab, (index) => elements.get(index) ?? null);
+  const leaving = useLeavingPicture(tab);
   const shown = pages.map((page, index) =>
     visited.current.has(index) ? (
       // biome-ignore lint/suspicious/noArrayIndexKey: the five tabs never move
       <Activity key={index} mode={index === tab ? 'visible' : 'hidden'}>
         {/* The page fades in whenever it is shown: leaving display: none starts its animation again. */}
-        <Box sx={TAB_PAGE_SX} ref={keepElement(index)}>
+        <Box sx={TAB_PAGE_SX} {...pageMark(index)}>
           <PageErrorBoundary onError={() => failed.current.add(index)}>{page}</PageErrorBoundary>
         </Box>
       </Activity>
@@ -416,28 +415,6 @@ const TabPages = memo(function TabPages({ tab, pages }: { tab: number; pages: re
     </>
   );
 });
-
-/** The element of each page, kept by one stable ref callback per page. */
-type KeepElement = (index: number) => (element: HTMLElement | null) => void;
-function usePageElements(): readonly [ReadonlyMap<number, HTMLElement>, KeepElement] {
-  const [kept] = useState(() => {
-    const elements = new Map<number, HTMLElement>();
-    const callbacks = new Map<number, (element: HTMLElement | null) => void>();
-    const keep: KeepElement = (index) => {
-      let callback = callbacks.get(index);
-      if (callback === undefined) {
-        callback = (element) => {
-          if (element === null) elements.delete(index);
-          else elements.set(index, element);
-        };
-        callbacks.set(index, callback);
-      }
-      return callback;
-    };
-    return [elements, keep] as const;
-  });
-  return kept;
-}
 
 /**
  * Each page opens at its top, not where the page before it was scrolled to:

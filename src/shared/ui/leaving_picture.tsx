@@ -40,25 +40,29 @@ function canFade(): boolean {
   return !reducedMotion.value && typeof HTMLElement.prototype.animate === 'function';
 }
 
+/** Marks the element of page `index` among the layer's siblings, where the copy is taken from. */
+export function pageMark(index: number): { 'data-tab-page': number } {
+  return { 'data-tab-page': index };
+}
+
 /**
  * The layer for the fading copy, to be placed as the first child of the
- * scrolling frame, and the hook that fills it. `shown` is the page on show
- * and `pageElement` finds the element of a shown page. When `shown` changes,
- * the copy of the page before is taken while it is still on the screen (in
- * the render that changes it) and shown over the new page once that page
- * has its own scroll place.
+ * scrolling frame beside the pages (each marked with `pageMark`), and the
+ * hook that fills it. `shown` is the page on show. When it changes, the copy
+ * of the page before is taken while it is still on the screen (in the render
+ * that changes it) and shown over the new page once that page has its own
+ * scroll place.
  */
-export function useLeavingPicture(
-  shown: number,
-  pageElement: (page: number) => HTMLElement | null,
-): RefObject<HTMLDivElement | null> {
+export function useLeavingPicture(shown: number): RefObject<HTMLDivElement | null> {
   const layer = useRef<HTMLDivElement>(null);
   const committed = useRef(shown);
   const picture = useRef<Picture | null>(null);
   // Taken during the render, before the commit hides the page that goes.
   if (shown !== committed.current && canFade()) {
-    const element = pageElement(committed.current);
-    picture.current = element === null ? null : takePicture(element);
+    const element = layer.current?.parentElement?.querySelector<HTMLElement>(
+      `:scope > [data-tab-page="${committed.current}"]`,
+    );
+    picture.current = element == null ? null : takePicture(element);
   } else if (shown === committed.current) {
     // A change rendered but not shown (the player went back at once) leaves no copy behind.
     picture.current = null;
