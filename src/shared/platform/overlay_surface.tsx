@@ -15,6 +15,7 @@ import {
   useRef,
 } from 'react';
 import { usePalette } from '../theme';
+import { reducedMotion } from './device';
 import { useKeepFocus } from './keep_focus';
 import { NamedByHeading } from './sheet_name';
 import './overlay_surface.css';
@@ -194,7 +195,7 @@ function useSwipeDown(surface: RefObject<HTMLDivElement | null>, enabled: boolea
         dismiss.current();
         return;
       }
-      const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+      const still = reducedMotion.value;
       node.style.transition = still ? '' : 'transform 200ms cubic-bezier(0, 0, 0.2, 1)';
       node.style.transform = '';
       if (still) return;
