@@ -147,7 +147,7 @@ export function SetupScreen() {
     refusal.current = created ? null : controller.error;
     if (created && stillShown()) closeSelf();
     // Left while the game was being created: the page is gone and cannot take its refusal along.
-    if (!created && !stillShown() && controller.error === refusal.current) controller.clearError();
+    if (!created && !stillShown() && refusal.current !== null) controller.clearError();
   };
   // Left after a refusal, the page takes it along: the start page would show it again as a failure
   // to load the saved games, beside "Letzte Sicherung wiederherstellen".
