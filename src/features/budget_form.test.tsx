@@ -87,13 +87,18 @@ describe('BudgetPlanForm', () => {
     },
   );
 
-  it("leaves a plan the game refuses to the game screen's banner, and keeps the dialog with what was typed", async () => {
+  it("shows the game's refusal in place of an earlier parse message, and keeps the dialog with what was typed", async () => {
     const { user, fields, controller } = await openBudget();
     const before = controller.state?.budgetPlan;
+    await typeInto(user, fields[1], '1.000');
+    await user.click(screen.getByRole('button', { name: 'Plan speichern' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.',
+    );
     await typeInto(user, fields[1], '10000,01');
     await user.click(screen.getByRole('button', { name: 'Plan speichern' }));
-    await waitFor(() => expect(controller.error).toBe('Bitte prüfe die Budgetbeträge.'));
-    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Bitte prüfe die Budgetbeträge.'));
+    expect(controller.error).toBe('Bitte prüfe die Budgetbeträge.');
     expect(screen.getByRole('heading', { name: 'Monatsbudget planen' })).toBeTruthy();
     expect(fields[1].value).toBe('10000,01');
     expect(controller.state?.budgetPlan).toEqual(before);

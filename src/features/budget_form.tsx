@@ -53,9 +53,14 @@ export function BudgetPlanForm({ close }: { close: () => void }) {
       setError(failureText(failure));
       return;
     }
-    // A plan the game refuses keeps the dialog open with what was typed; the game
-    // screen's error banner behind it says why.
-    if ((await controller.send(new UpdateBudgetPlan(plan))) && stillShown()) close();
+    // A message about an earlier input no longer holds once every field reads.
+    setError(null);
+    const stored = await controller.send(new UpdateBudgetPlan(plan));
+    if (!stillShown()) return;
+    // A plan the game refuses keeps the dialog open with what was typed, and
+    // the reason shows here too: on a small phone the dialog covers the banner.
+    if (stored) close();
+    else setError(controller.error);
   };
 
   return (
