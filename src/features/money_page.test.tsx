@@ -82,12 +82,13 @@ describe('invoice cards', () => {
     expect(within(card('Wohnen 10/2026')).getByRole('button', { name: 'Neue Frist' })).toBeTruthy();
   });
 
-  it('with no cash disables "Zahlen" and "Rücklage bilden" but not "Rücklage entnehmen"', async () => {
+  it('with no cash disables "Zahlen", "Rücklage bilden" and "Rücklage aufbauen" but not "Rücklage entnehmen"', async () => {
     await showMoney({ commands: [new TransferSavings(189000)] });
     expect((within(card('Wohnen 10/2026')).getByRole('button', { name: 'Zahlen' }) as HTMLButtonElement).disabled).toBe(
       true,
     );
     expect((screen.getByRole('button', { name: /Rücklage bilden/ }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'Rücklage aufbauen' }) as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByRole('button', { name: /Rücklage entnehmen/ }) as HTMLButtonElement).disabled).toBe(false);
   });
 

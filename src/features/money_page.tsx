@@ -244,7 +244,7 @@ export function MoneyPage() {
         <>
           <SectionHeader title="Das kannst du hier tun" />
           <NavCardOnce tiles={tiles} />
-          <SavingsGoalCard onSave={() => void transfer(false)} />
+          <SavingsGoalCard onSave={state.cash >= 1 ? () => void transfer(false) : undefined} />
           <WealthPanelOnce state={state} />
           <MonthPanelOnce state={state} figures={figures} />
           <BudgetPanel state={state} figures={figures} onEdit={active ? openBudget : undefined} />
