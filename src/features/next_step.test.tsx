@@ -117,6 +117,17 @@ describe('nextStep', () => {
     expect([step.title, step.button, describeAction(step.action)]).toEqual([title, button, action]);
   });
 
+  it.each<[string, (p: FixturePlayer) => unknown, string | null]>([
+    ['while the way is open', (p) => p.clockAt(515), 'Absagen: preview skip class_0'],
+    ['once it is missed', (p) => p.clockAt(516), null],
+    ['without an appointment', fedSaturday, null],
+  ])('offers to cancel the next appointment %s', (_case, play, alternative) => {
+    const p = newPlayer();
+    play(p);
+    const offered = nextStep(p.state, content).alternative;
+    expect(offered === undefined ? null : `${offered.button}: ${describeAction(offered.action)}`).toBe(alternative);
+  });
+
   it('explains the appointment, the bill and the meal with their figures', () => {
     expect(nextStep(newPlayer().state, content).text).toBe(
       'Beginn 09:00 · Abfahrt 08:35. Wartezeit und Weg rechnet das Spiel mit ein.',
@@ -174,5 +185,20 @@ describe('NextStepCard', () => {
     rerender(card());
     expect(screen.getByText('Zeit für eine Mahlzeit')).toBeTruthy();
     expect(onOpenMoney).not.toHaveBeenCalled();
+  });
+
+  it('cancels the next appointment in time from the card', async () => {
+    fixture = await openPlayedController();
+    const minute = fixture.controller.state!.minute;
+    renderWithApp(
+      <NextStepCard state={fixture.controller.state!} onOpenMoney={vi.fn()} onOpenContacts={vi.fn()} onEndDay={vi.fn()} />,
+      { controller: fixture.controller },
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Absagen' }));
+    });
+    const state = fixture.controller.state!;
+    expect(state.completed.has('skipped_class_0')).toBe(true);
+    expect(state.minute).toBe(minute);
   });
 });

@@ -43,6 +43,8 @@ export interface NextStep {
   readonly text: string;
   readonly button: string;
   readonly action: StepAction;
+  /** A second, lesser choice beside the button. */
+  readonly alternative?: { readonly button: string; readonly action: StepAction };
 }
 
 const preview = (kind: string, id: string | null = null): StepAction => ({
@@ -61,6 +63,9 @@ export function nextStep(state: GameState, content: GameContent): NextStep {
         text: `Beginn ${timeLabel(nextOpen.startMinute)} · Abfahrt ${timeLabel(nextOpen.startMinute - commute)}. Wartezeit und Weg rechnet das Spiel mit ein.`,
         button: 'Zum Termin gehen',
         action: { type: 'send', activity: new Activity('appointment', nextOpen.id, false) },
+        // While the way is still open, nothing else may run past the departure:
+        // cancelling in time has to be possible here.
+        alternative: { button: 'Absagen', action: preview('skip', nextOpen.id) },
       };
     }
     return {
@@ -179,9 +184,8 @@ export function NextStepCard({
   const navigator = useNavigator();
   const step = useMemo(() => nextStep(state, content), [state, content]);
   const Icon = step.icon;
-  const sends = step.action.type === 'send' || step.action.type === 'preview' || step.action.type === 'endDay';
-  const act = () => {
-    const action = step.action;
+  const sends = (action: StepAction) => action.type === 'send' || action.type === 'preview' || action.type === 'endDay';
+  const act = (action: StepAction) => {
     switch (action.type) {
       case 'send':
         void controller.send(action.activity);
@@ -199,6 +203,7 @@ export function NextStepCard({
         onEndDay();
     }
   };
+  const alternative = step.alternative;
   return (
     <Box
       data-testid="next-step"
@@ -214,25 +219,43 @@ export function NextStepCard({
         />
       </Box>
       <LText text={step.text} sx={{ mt: '8px', color: BODY, fontSize: textSize(15), lineHeight: 1.45 }} />
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<ArrowForwardRounded />}
-        disabled={sends && state.finished}
-        onClick={act}
-        sx={{
-          mt: '18px',
-          minHeight: 48,
-          bgcolor: ACCENT,
-          color: ON_ACCENT,
-          textTransform: 'none',
-          fontWeight: 700,
-          '&:hover': { bgcolor: ACCENT },
-          '&.Mui-disabled': { bgcolor: `color-mix(in srgb, ${ACCENT} 45%, transparent)`, color: ON_ACCENT },
-        }}
-      >
-        <LText text={step.button} component="span" sx={{ font: 'inherit' }} />
-      </Button>
+      <Box sx={{ mt: '18px', display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<ArrowForwardRounded />}
+          disabled={sends(step.action) && state.finished}
+          onClick={() => act(step.action)}
+          sx={{
+            minHeight: 48,
+            bgcolor: ACCENT,
+            color: ON_ACCENT,
+            textTransform: 'none',
+            fontWeight: 700,
+            '&:hover': { bgcolor: ACCENT },
+            '&.Mui-disabled': { bgcolor: `color-mix(in srgb, ${ACCENT} 45%, transparent)`, color: ON_ACCENT },
+          }}
+        >
+          <LText text={step.button} component="span" sx={{ font: 'inherit' }} />
+        </Button>
+        {alternative === undefined ? null : (
+          <Button
+            variant="outlined"
+            disabled={sends(alternative.action) && state.finished}
+            onClick={() => act(alternative.action)}
+            sx={{
+              minHeight: 48,
+              color: '#FFFFFF',
+              borderColor: BODY,
+              textTransform: 'none',
+              fontWeight: 700,
+              '&:hover': { borderColor: '#FFFFFF' },
+            }}
+          >
+            <LText text={alternative.button} component="span" sx={{ font: 'inherit' }} />
+          </Button>
+        )}
+      </Box>
     </Box>
   );
 }
