@@ -138,9 +138,11 @@ function LabelledField({
   return (
     <div>
       <FieldLabel id={id} text={label} />
+      {/* The label stands above the field, so the field keeps no room for one of its own. */}
       <TextField
         id={id}
         fullWidth
+        hiddenLabel
         value={value}
         onChange={(event) => onChange(event.target.value)}
         sx={{ mt: '6px' }}

@@ -183,6 +183,7 @@ function NumberQuestion({
       <TextField
         id={id}
         fullWidth
+        hiddenLabel
         size="small"
         value={text}
         onChange={(event) => onText(event.target.value)}
