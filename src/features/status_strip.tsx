@@ -39,7 +39,8 @@ export function StatusStrip({ state }: { state: GameState }) {
     >
       {items.map(([Icon, color, text, label]) => (
         <Box key={label} title={translate(label)} sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-          <Icon sx={{ fontSize: 16, color }} />
+          {/* The icon names the figure for a screen reader; "Tag 1" names itself. */}
+          <Icon sx={{ fontSize: 16, color }} titleAccess={label === 'Tag' ? undefined : translate(label)} />
           <Box
             component="span"
             sx={{ fontSize: textSize(13), fontWeight: 800, color: palette.ink, whiteSpace: 'nowrap' }}
