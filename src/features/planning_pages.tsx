@@ -458,9 +458,14 @@ export function ReviewsPage({ state }: { state: GameState }) {
           sx={{ py: '24px', textAlign: 'center' }}
         />
       ) : null}
-      {reviews.map((review) => (
-        <MonthCard key={review.month.getTime()} review={review} />
-      ))}
+      {/* Spaced by a gap: an opened card would otherwise drop the margin above it. */}
+      {reviews.length === 0 ? null : (
+        <Stack spacing="12px" useFlexGap>
+          {reviews.map((review) => (
+            <MonthCard key={review.month.getTime()} review={review} />
+          ))}
+        </Stack>
+      )}
     </ColumnPage>
   );
 }
