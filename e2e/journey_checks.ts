@@ -66,6 +66,11 @@ export async function overflowing(page: Page): Promise<string[]> {
     if (document.documentElement.scrollWidth > width) {
       found.push(`document ${document.documentElement.scrollWidth}px wide`);
     }
+    // A pushed page or a tab page scrolls up and down only: anything wider is cut off at its edge.
+    for (const frame of document.querySelectorAll('.kalmora-page, [data-testid="tab-page"]')) {
+      if (frame.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      if (frame.scrollWidth > frame.clientWidth + 1) found.push(`page content ${frame.scrollWidth}px wide`);
+    }
     const clippedSideways = (element: Element): boolean => {
       for (let node = element.parentElement; node !== null; node = node.parentElement) {
         const style = getComputedStyle(node);

@@ -66,7 +66,7 @@ export function ProofsSection({
                 onChange={(event) => onToggle(document, event.target.checked)}
               />
             }
-            label={<LText text={document} sx={{ overflowWrap: 'break-word', hyphens: 'auto' }} />}
+            label={<LText text={document} sx={{ overflowWrap: 'anywhere', hyphens: 'auto' }} />}
           />
         ))}
       </Stack>
