@@ -175,6 +175,8 @@ const STADIUM = 999;
 /** A veil of the text colour over a pressed control. */
 const PRESSED =
   'linear-gradient(color-mix(in srgb, currentColor 12%, transparent), color-mix(in srgb, currentColor 12%, transparent))';
+/** Phones narrower than 360 pixels, where dialogs give their margins to their content. */
+const NARROW_PHONE = '@media (max-width: 359.98px)';
 /** Where a filled field's value starts: below the raised label, whose line follows the text scale. */
 const FILLED_VALUE_TOP = `calc(7px + ${textSize(18)})`;
 
@@ -330,6 +332,13 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
             height: 'auto',
             minHeight: 32,
             '&.MuiChip-sizeSmall': { minHeight: 24 },
+            // A chosen chip stands out in the soft primary fill, as the selected tab does.
+            '&.MuiChip-filled.MuiChip-colorPrimary': {
+              '&, &:hover': { backgroundColor: scheme.primaryContainer },
+              borderColor: p.forest,
+              color: scheme.onPrimaryContainer,
+              '& .MuiChip-label': { fontWeight: 700 },
+            },
           },
           label: {
             fontFamily: FONT_FAMILY,
@@ -356,10 +365,14 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
             '&.Mui-error.Mui-focused': { boxShadow: `inset 0 0 0 2px ${p.coral}` },
             // The value starts below the raised label, which grows with the text scale: 7 pixels above the
             // label and its line (18 pixels at the normal size), so 25 pixels as MUI has it at a text scale of 1.
-            '&:not(.MuiFilledInput-hiddenLabel):not(.MuiFilledInput-sizeSmall)': {
+            // (A field's size and hidden label reach the classes of the input base, not of the filled input.)
+            '&:not(.MuiInputBase-hiddenLabel):not(.MuiInputBase-sizeSmall)': {
               '&.MuiFilledInput-multiline': { paddingTop: FILLED_VALUE_TOP },
               '&:not(.MuiFilledInput-multiline) > .MuiFilledInput-input': { paddingTop: FILLED_VALUE_TOP },
             },
+            // A small field whose label stands above it: its value centred, 48 pixels high for a finger.
+            '&.MuiInputBase-hiddenLabel.MuiInputBase-sizeSmall:not(.MuiFilledInput-multiline) > .MuiFilledInput-input':
+              { paddingTop: 12, paddingBottom: 13 },
           },
         },
       },
@@ -443,8 +456,12 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
       },
       // A dialog's title in the headline-small style, as Material dialogs show it.
       MuiDialogTitle: {
-        styleOverrides: { root: { ...displayText(24), color: p.ink, padding: '24px 24px 16px' } },
+        styleOverrides: {
+          root: { ...displayText(24), color: p.ink, padding: '24px 24px 16px', [NARROW_PHONE]: { paddingInline: 16 } },
+        },
       },
+      // On a narrow phone a dialog's content keeps more of its width for fields and their labels.
+      MuiDialogContent: { styleOverrides: { root: { [NARROW_PHONE]: { paddingInline: 16 } } } },
       MuiDrawer: {
         styleOverrides: {
           root: {
