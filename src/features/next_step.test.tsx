@@ -191,7 +191,12 @@ describe('NextStepCard', () => {
     fixture = await openPlayedController();
     const minute = fixture.controller.state!.minute;
     renderWithApp(
-      <NextStepCard state={fixture.controller.state!} onOpenMoney={vi.fn()} onOpenContacts={vi.fn()} onEndDay={vi.fn()} />,
+      <NextStepCard
+        state={fixture.controller.state!}
+        onOpenMoney={vi.fn()}
+        onOpenContacts={vi.fn()}
+        onEndDay={vi.fn()}
+      />,
       { controller: fixture.controller },
     );
     await act(async () => {

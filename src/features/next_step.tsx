@@ -214,7 +214,7 @@ export function NextStepCard({
         <Icon sx={{ fontSize: 24, color: '#FFFFFF', flexShrink: 0, mt: '2px' }} aria-hidden />
         <LText
           text={step.title}
-          component="h3"
+          component="h2"
           sx={{ color: '#FFFFFF', fontSize: textSize(23), fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}
         />
       </Box>
@@ -246,10 +246,11 @@ export function NextStepCard({
             sx={{
               minHeight: 48,
               color: '#FFFFFF',
+              bgcolor: 'transparent',
               borderColor: BODY,
               textTransform: 'none',
               fontWeight: 700,
-              '&:hover': { borderColor: '#FFFFFF' },
+              '&:hover': { bgcolor: 'transparent', borderColor: '#FFFFFF' },
             }}
           >
             <LText text={alternative.button} component="span" sx={{ font: 'inherit' }} />

@@ -76,7 +76,12 @@ describe('TodayTab', () => {
 
   const renderTab = () =>
     renderWithApp(<TodayTab onOpenMoney={noop} onOpenContacts={noop} />, { controller: fixture.controller });
-  const headers = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+  // The section headers, without the recommended step's own title.
+  const headers = () =>
+    screen
+      .getAllByRole('heading', { level: 2 })
+      .filter((h) => h.closest('[data-testid="next-step"]') === null)
+      .map((h) => h.textContent);
 
   it.each<[string, (p: FixturePlayer) => unknown, string[]]>([
     ['no challenge yet', () => {}, ['Was möchtest du tun?', 'Mehr zum Tag']],
