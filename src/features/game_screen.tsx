@@ -182,7 +182,7 @@ const BUSY_STRIP_STYLE = { height: 3 } as const;
  */
 function LockedWhileBusy({ children }: { children: ReactNode }) {
   const locked = useControllerValue(locksPage);
-  const frame = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLElement>(null);
   const focused = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const node = frame.current;
@@ -200,9 +200,9 @@ function LockedWhileBusy({ children }: { children: ReactNode }) {
     }
   }, [locked]);
   return (
-    <div ref={frame} data-testid="tab-page" inert={locked} style={TAB_PAGE_FRAME_STYLE}>
+    <main ref={frame} data-testid="tab-page" inert={locked} style={TAB_PAGE_FRAME_STYLE}>
       {children}
-    </div>
+    </main>
   );
 }
 

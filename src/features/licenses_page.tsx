@@ -8,6 +8,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -124,14 +125,16 @@ function Loading() {
 
 function Row({ title, subtitle, onClick }: { title: ReactNode; subtitle?: ReactNode; onClick: () => void }) {
   return (
-    <ListItemButton onClick={onClick} sx={{ borderRadius: '12px', px: '12px', gap: '8px' }}>
-      <ListItemText
-        primary={title}
-        secondary={subtitle}
-        slotProps={{ primary: { component: 'span', sx: { overflowWrap: 'anywhere' } } }}
-      />
-      <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick} sx={{ borderRadius: '12px', px: '12px', gap: '8px' }}>
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{ primary: { component: 'span', sx: { overflowWrap: 'anywhere' } } }}
+        />
+        <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

@@ -39,6 +39,7 @@ export function ColumnPage({ title, children }: { title: string; children: React
     <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
       <PageBar title={title} />
       <Stack
+        component="main"
         spacing="12px"
         sx={{
           p: '16px',

@@ -84,7 +84,14 @@ export function MetricHistory({ state, metricKey }: { state: GameState; metricKe
         .reverse()
     : [];
   return (
-    <Box sx={{ height: '75vh', overflowY: 'auto', p: '24px' }} data-testid="metric-history">
+    // Focusable, so that its long list can be scrolled from the keyboard too.
+    <Box
+      sx={{ height: '75vh', overflowY: 'auto', p: '24px' }}
+      data-testid="metric-history"
+      tabIndex={0}
+      role="region"
+      aria-label={translate('Warum hat sich das verändert?')}
+    >
       <LText text="Warum hat sich das verändert?" variant="headlineSmall" component="h2" />
       <LText
         text="Tatsächlich angewendete Änderungen der letzten 14 Spieltage. Frühere Ursachen werden bei alten Spielständen nicht erfunden."

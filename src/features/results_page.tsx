@@ -276,7 +276,7 @@ export function ResultsPage() {
       <LText
         text="Sechs Monate voller Entscheidungen."
         variant="headlineMedium"
-        component="h2"
+        component="h1"
         sx={{ fontWeight: 700, mt: '20px' }}
       />
       <LText
@@ -292,7 +292,7 @@ export function ResultsPage() {
           <ResultCard key={title} title={title} value={value} />
         ))}
       </Stack>
-      <LText text="Was du mitnehmen kannst" component="h3" sx={{ ...displayText(22), mt: '20px' }} />
+      <LText text="Was du mitnehmen kannst" component="h2" sx={{ ...displayText(22), mt: '20px' }} />
       <Stack spacing="12px" sx={{ mt: '12px' }}>
         {lessons(state.debt, state.ects).map((text) => (
           <LText key={text} text={text} />

@@ -180,7 +180,7 @@ export function SetupScreen() {
           />
         </Toolbar>
       </AppBar>
-      <Box sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 'calc(32px + env(safe-area-inset-bottom))' }}>
+      <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 'calc(32px + env(safe-area-inset-bottom))' }}>
         <Stepper activeStep={step} orientation="vertical" nonLinear>
           {STEP_TITLES.map((title, index) => (
             <Step key={title} active={index === step} completed={false}>
@@ -392,6 +392,7 @@ function FinanceStep({ choices, update, content }: StepProps) {
             shiftStep={500}
             marks={false}
             onChange={(_, value) => update({ [key]: value as number })}
+            getAriaValueText={(value) => money(cents(value))}
             slotProps={{ input: { 'aria-label': translate(label) } }}
           />
         </Box>
@@ -457,10 +458,15 @@ function GoalStep({
   error: string | null;
 }) {
   const palette = usePalette();
+  const translate = useTranslate();
   const muted = { color: 'text.secondary', fontSize: textSize(14), lineHeight: 1.45 } as const;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', pt: 1 }}>
-      <RadioGroup value={choices.goal} onChange={(event) => update({ goal: event.target.value as Goal })}>
+      <RadioGroup
+        value={choices.goal}
+        onChange={(event) => update({ goal: event.target.value as Goal })}
+        aria-label={translate(STEP_TITLES[3])}
+      >
         {GOALS.map(({ goal, title, subtitle }) => (
           <FormControlLabel
             key={goal}

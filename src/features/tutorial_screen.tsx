@@ -131,6 +131,7 @@ function TutorialPage({ game, onDone, help }: { game: GameState; onDone: () => v
       <Box
         // Keyed by the task, so every new task starts at the top of the list.
         key={task}
+        component="main"
         data-testid="tutorial-list"
         sx={{
           flex: 1,

@@ -3,7 +3,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
-import { LText } from '../../shared/app_language';
+import { LText, useTranslate } from '../../shared/app_language';
 import { usePalette } from '../../shared/theme';
 import type { AppIcon } from '../../shared/ui';
 
@@ -17,9 +17,12 @@ export interface NavTileProps {
 
 export function NavCard({ tiles }: { tiles: readonly NavTileProps[] }) {
   const palette = usePalette();
+  const translate = useTranslate();
   return (
     <Box
       component="nav"
+      // Named after the section it stands in, apart from the tab bar.
+      aria-label={translate('Das kannst du hier tun')}
       sx={{ bgcolor: palette.card, border: `1px solid ${palette.line}`, borderRadius: '18px', overflow: 'hidden' }}
     >
       {tiles.map((tile, index) => (
