@@ -266,7 +266,7 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div style={GROUP_STYLE}>
       <div style={GROUP_HEADING_STYLE}>
-        <SmallHeading text={title} />
+        <SmallHeading text={title} level="h3" />
       </div>
       {children}
     </div>

@@ -27,12 +27,21 @@ export const PageHeader = memo(function PageHeader({ title, subtitle }: { title:
   );
 });
 
-/** A small heading in 13 pixels, bold. */
-export const SmallHeading = memo(function SmallHeading({ text, color }: { text: string; color?: string }) {
+/** A small heading in 13 pixels, bold; `level` makes it a heading for screen readers too. */
+export const SmallHeading = memo(function SmallHeading({
+  text,
+  color,
+  level,
+}: {
+  text: string;
+  color?: string;
+  level?: 'h2' | 'h3';
+}) {
   const p = usePalette();
   return (
     <LText
       text={text}
+      component={level}
       sx={{ fontSize: textSize(13), fontWeight: 700, letterSpacing: '-0.1px', color: color ?? p.inkSoft }}
     />
   );
