@@ -75,7 +75,7 @@ describe('moneyDialog', () => {
     await user.clear(field);
     if (typed !== '') await user.type(field, typed);
     await user.click(screen.getByRole('button', { name: 'Übernehmen' }));
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
     expect(screen.getByLabelText('Betrag in EUR')).toBeTruthy();
     expect(answers).toEqual([]);
   });

@@ -73,7 +73,8 @@ function AmountForm({ title, initial, close }: { title: string; initial: string;
           onChange={(event) => setText(event.target.value)}
           error={error !== null}
           helperText={error === null ? undefined : translate(error)}
-          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+          // The reason is announced as it appears, as the other forms' failures are.
+          slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' }, formHelperText: { role: 'alert' } }}
         />
       </DialogContent>
       <DialogActions>
