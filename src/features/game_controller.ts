@@ -49,6 +49,11 @@ const INITIAL: GameControllerSnapshot = Object.freeze({
 
 const yieldTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The fast-forward's notice when it stopped at an event that waits for the player. */
+export const EVENT_WAITS = 'Ein Ereignis braucht deine Entscheidung.';
+/** The fast-forward's notice when it stopped at an activity still under way. */
+export const ACTIVITY_OPEN = 'Eine Tätigkeit ist noch offen.';
+
 /**
  * Failures after which the controller's game may no longer be the stored open
  * game: a conflict, a missing open game, or a stored game that cannot be read.
@@ -309,8 +314,7 @@ export class GameController {
         if (state.day >= target) break;
         const command = engine.nextRoutineCommand(state);
         if (command === null) {
-          notice =
-            state.pending !== null ? 'Ein Ereignis braucht deine Entscheidung.' : 'Eine Tätigkeit ist noch offen.';
+          notice = state.pending !== null ? EVENT_WAITS : ACTIVITY_OPEN;
           break;
         }
         const waiting = new Set(

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { Activity, ChooseOption, CompleteTutorial, EndDay } from '../domain/commands/game_command';
+import {
+  Activity,
+  ChooseOption,
+  CompleteTutorial,
+  EndDay,
+  FinishMinigame,
+  MinigameInput,
+} from '../domain/commands/game_command';
 import { GameState } from '../domain/model/game_state';
 import { reducedMotion } from '../shared/platform/device';
 import { appLifecycle } from '../shared/platform/lifecycle';
@@ -115,6 +122,20 @@ describe('GameScreen', () => {
     expect(controller.fastForwarding).toBe(false);
     await waitFor(() => expect(screen.getByText('Vorlauf angehalten.')).toBeTruthy());
     expect(screen.getByRole('navigation')).toBeTruthy();
+  });
+
+  it('drops the notice of an open activity that stopped a fast-forward once the activity is done', async () => {
+    const controller = await openScreen(async (c) => {
+      await startGame(c);
+      if (!(await c.send(new Activity('clean', null, false)))) throw new Error(String(c.error));
+    });
+    await act(() => controller.fastForward(1));
+    expect(screen.getByText('Eine Tätigkeit ist noch offen.')).toBeTruthy();
+    for (const step of controller.state!.minigame!.order) await act(() => controller.send(new MinigameInput(step)));
+    await act(() => controller.send(FinishMinigame.instance));
+    expect(controller.state?.minigame).toBeNull();
+    expect(controller.notice).toBe('Eine Tätigkeit ist noch offen.');
+    expect(screen.queryByText('Eine Tätigkeit ist noch offen.')).toBeNull();
   });
 
   it.each([

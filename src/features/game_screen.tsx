@@ -54,7 +54,7 @@ import { CROSS_FADE_MS, LeavingLayer, pageMark, useLeavingPicture } from '../sha
 import { scrollingParent } from '../shared/ui/scroll_memory';
 import { useAppServices, useControllerValue } from './app_services';
 import { GameBanner } from './game_banner';
-import type { GameController, GameControllerSnapshot } from './game_controller';
+import { ACTIVITY_OPEN, EVENT_WAITS, type GameController, type GameControllerSnapshot } from './game_controller';
 import { MoneyPage } from './money_page';
 import { ResultsPage } from './results_page';
 import { SettingsSheet } from './settings_sheet';
@@ -245,6 +245,12 @@ const GamePage = memo(function GamePage({
 
   const beforeEnd = state.day < LAST_DAY;
   const deciding = awaitsDecision(state);
+  // A fast-forward that stopped at a waiting event or an open activity says so until
+  // another run; once the player has dealt with it, the notice no longer holds.
+  const shownNotice =
+    (notice === EVENT_WAITS && state.pending === null) || (notice === ACTIVITY_OPEN && state.minigame === null)
+      ? null
+      : notice;
 
   const openHelp = useCallback(() => {
     controller.stopFastForward();
@@ -302,7 +308,7 @@ const GamePage = memo(function GamePage({
               onAction={() => controller.clearError()}
             />
           )}
-          {notice !== null && <GameBanner role="status" icon={CheckCircleOutline} message={notice} />}
+          {shownNotice !== null && <GameBanner role="status" icon={CheckCircleOutline} message={shownNotice} />}
           {shownTab !== 0 && deciding && beforeEnd && (
             <GameBanner
               icon={NotificationsActiveOutlined}
