@@ -25,7 +25,7 @@ export function PageBar({ title }: { title: string }) {
           variant="h6"
           component="h1"
           maxLines={2}
-          sx={{ fontWeight: 800, flex: 1, lineHeight: 1.25 }}
+          sx={{ fontWeight: 800, flex: 1, minWidth: 0, lineHeight: 1.25, overflowWrap: 'anywhere' }}
         />
       </Toolbar>
     </AppBar>

@@ -166,6 +166,9 @@ export function outcomePieces(outcome: ActionOutcome): string[] {
   return pieces;
 }
 
+/** A piece stays whole on its line, and breaks inside only when it is longer than a line (large text). */
+const PIECE_STYLE = { display: 'inline-block', maxWidth: '100%' } as const;
+
 /**
  * "Das hat sich verändert": announced politely and whole when it changes.
  * A page that shows it now and then keeps a live region of its own mounted
@@ -190,7 +193,7 @@ export function ActionOutcomeCard({ outcome, announced = true }: { outcome: Acti
           // biome-ignore lint/suspicious/noArrayIndexKey: the pieces stand in a fixed order
           <span key={index}>
             {index > 0 ? ' · ' : null}
-            <span style={{ whiteSpace: 'nowrap' }}>{piece}</span>
+            <span style={PIECE_STYLE}>{piece}</span>
           </span>
         ))}
       </Box>

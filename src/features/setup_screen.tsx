@@ -175,8 +175,8 @@ export function SetupScreen() {
           <LText
             text="Dein Start in Razaduzozor"
             component="h1"
-            maxLines={1}
-            sx={{ ...displayText(20), flex: 1, minWidth: 0 }}
+            maxLines={2}
+            sx={{ ...displayText(20), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
           />
         </Toolbar>
       </AppBar>

@@ -241,7 +241,7 @@ function PracticeFigures({ state }: { state: GameState }) {
         sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '20px', rowGap: '10px', fontWeight: 600 }}
       >
         <LText text={`Uhrzeit: ${state.clockLabel}`} sx={{ fontWeight: 600 }} />
-        <LText text={`Guthaben: ${money(state.cash)}`} sx={{ fontWeight: 600, whiteSpace: 'nowrap' }} />
+        <LText text={`Guthaben: ${money(state.cash)}`} sx={{ fontWeight: 600 }} />
         <LText text={`Energie: ${state.energy}/100`} sx={{ fontWeight: 600 }} />
       </Box>
     </Panel>

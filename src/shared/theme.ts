@@ -260,7 +260,8 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
       },
       MuiCssBaseline: {
         styleOverrides: {
-          body: { backgroundColor: p.paper, color: p.ink },
+          // A word longer than its line (large text on a narrow phone) breaks instead of running off the screen.
+          body: { backgroundColor: p.paper, color: p.ink, overflowWrap: 'break-word' },
           // A press tints what is pressed for as long as the finger is on it; the keyboard's focus shows as a ring.
           '.MuiButtonBase-root:active:not(.Mui-disabled)': { backgroundImage: PRESSED },
           '.MuiButtonBase-root.Mui-focusVisible:where(:not(.MuiSwitch-switchBase)), .MuiSlider-thumb.Mui-focusVisible':
@@ -350,6 +351,8 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
           },
         },
       },
+      // A control's label may grow narrower than its longest word, which then breaks (large text).
+      MuiFormControlLabel: { styleOverrides: { root: { maxWidth: '100%' }, label: { minWidth: 0 } } },
       MuiTextField: { defaultProps: { variant: 'filled' } },
       MuiFilledInput: {
         defaultProps: { disableUnderline: true },
@@ -462,6 +465,8 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
       },
       // On a narrow phone a dialog's content keeps more of its width for fields and their labels.
       MuiDialogContent: { styleOverrides: { root: { [NARROW_PHONE]: { paddingInline: 16 } } } },
+      // Buttons that do not fit side by side (large text) go onto a second row.
+      MuiDialogActions: { styleOverrides: { root: { flexWrap: 'wrap', rowGap: 8 } } },
       MuiDrawer: {
         styleOverrides: {
           root: {

@@ -35,7 +35,10 @@ export function CashCard({ state }: { state: GameState }) {
             my: '6px',
           }}
         />
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+        {/* Side by side while both fit; one under the other at large text. */}
+        <Box
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 7rem), 1fr))', gap: '12px' }}
+        >
           <StatBlock label="Rücklagen" value={money(state.savings)} />
           <StatBlock label="Offene Rechnungen" value={money(state.debt)} />
         </Box>
