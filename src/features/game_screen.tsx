@@ -338,7 +338,8 @@ const PAGE_BODY_STYLE = {
   paddingLeft: 'env(safe-area-inset-left)',
   paddingRight: 'env(safe-area-inset-right)',
 } as const;
-const BANNERS_STYLE = { paddingTop: 4 } as const;
+/** As wide as the tab page below it on a tablet or a desktop. */
+const BANNERS_STYLE = { paddingTop: 4, width: '100%', maxWidth: 640, marginInline: 'auto' } as const;
 
 /** The brand and the two buttons above every tab; rebuilt only when the language or theme changes. */
 const GameBar = memo(function GameBar({ onHelp, onSettings }: { onHelp: () => void; onSettings: () => void }) {

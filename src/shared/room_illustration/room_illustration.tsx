@@ -80,6 +80,9 @@ export function RoomIllustration({ scene, onTap }: { scene: RoomScene; onTap: (o
       sx={{
         position: 'relative',
         width: '100%',
+        // On a phone turned sideways the whole room stays on the screen, centred.
+        maxWidth: `max(280px, calc((100dvh - 170px) * ${CANVAS_WIDTH} / ${CANVAS_HEIGHT}))`,
+        mx: 'auto',
         aspectRatio: `${CANVAS_WIDTH} / ${CANVAS_HEIGHT}`,
         borderRadius: '20px',
         overflow: 'hidden',
