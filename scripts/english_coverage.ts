@@ -64,7 +64,7 @@ export function looksGerman(text: string): boolean {
   if (!/\p{L}{2}/u.test(core)) return false;
   if (GERMAN_LETTERS.test(core)) return true;
   // A CSS value such as "min({0}, calc(100vw / 25))": "min" there is no German abbreviation.
-  if (/^(calc|min|max|clamp|var)\(/.test(core)) return false;
+  if (/^(calc|min|max|minmax|clamp|repeat|var)\(/.test(core)) return false;
   const words = core.toLowerCase().match(/\p{L}+/gu) ?? [];
   if (words.some((word) => GERMAN_WORDS.has(word))) return true;
   if (words.length > 1 && words.some((word) => ENGLISH_WORDS.has(word))) return false;
