@@ -265,6 +265,27 @@ describe('the navigator', () => {
     expect(window.history.state).toEqual({ kalmoraIndex: 0, kalmoraKey: 'base' });
   });
 
+  it('starts on its own entry after a reload on a page two deep, so that the next back is not lost', async () => {
+    // The history as a reload leaves it: the app's entry, then those of two pages, the last one current.
+    window.history.replaceState({ kalmoraIndex: 0, kalmoraKey: 'base', mark: 'start' }, '');
+    window.history.pushState({ kalmoraIndex: 1, kalmoraKey: 'page-1' }, '');
+    window.history.pushState({ kalmoraIndex: 2, kalmoraKey: 'page-2' }, '');
+    render(
+      <NavigatorHost>
+        <Grab />
+      </NavigatorHost>,
+    );
+    await settle();
+    expect(window.history.state).toEqual({ kalmoraIndex: 0, kalmoraKey: 'base', mark: 'start' });
+    act(() => {
+      void nav?.push(() => <p>Eins</p>);
+    });
+    await settle();
+    await back();
+    expect(screen.queryByText('Eins')).toBeNull();
+    expect(window.history.state).toEqual({ kalmoraIndex: 0, kalmoraKey: 'base', mark: 'start' });
+  });
+
   it('answers false from useStillShown once the page is gone', () => {
     const navigator = host();
     act(() => {

@@ -185,12 +185,21 @@ class NavigatorCore implements AppNavigator {
       // entry taken here as the base, or read as a back gesture. Start from where it ends.
       await historySettled();
       if (generation !== this.#generation || !this.#attached) return;
-      const state = window.history.state;
-      const base = state !== null && typeof state === 'object' ? { ...state } : {};
-      window.history.replaceState({ ...base, [INDEX]: 0, [KEY]: BASE }, '');
       this.#historyKeys = [BASE];
       this.#position = 0;
       this.#listen(true);
+      // Reloaded on a page of ours: its entry and those of the pages under it lie above the
+      // app's own entry, where the first back gesture would only land on them and do nothing.
+      // The app starts on its base page, so it goes back to its own entry first.
+      const reloadedAt = historyIndex(window.history.state);
+      if (reloadedAt > 0) {
+        await this.#traverse(-reloadedAt);
+        if (generation !== this.#generation || !this.#attached) return;
+        this.#position = 0;
+      }
+      const state = window.history.state;
+      const base = state !== null && typeof state === 'object' ? { ...state } : {};
+      window.history.replaceState({ ...base, [INDEX]: 0, [KEY]: BASE }, '');
       for (const key of early) if (this.#isLiveKey(key)) this.#pushHistory(key);
       await this.#syncSentinel();
     });
