@@ -431,8 +431,9 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
         styleOverrides: {
           root: {
             color: p.inkSoft,
-            paddingTop: 12,
-            paddingBottom: 16,
+            // 72 pixels high with its top line at the normal text size; larger text makes it taller.
+            paddingTop: 8,
+            paddingBottom: 10,
             gap: 4,
             // The indicator: a stadium behind the icon of the selected destination.
             '& .MuiSvgIcon-root': {
