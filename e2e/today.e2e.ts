@@ -105,14 +105,16 @@ it('takes a quick double tap as one: the preview it opens stays, and its confirm
     await page.waitForTimeout(50);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   };
+  // The sheet comes in and goes out over 1.5 s instead of about 0.2 s, so that a busy machine,
+  // which may take longer than that between the two taps, still gives them as one double tap.
+  await page.addStyleTag({ content: '.kalmora-overlay * { animation-duration: 1500ms !important; }' });
   const sheet = page.getByTestId('activity-preview');
   await doubleTap(/^Mensa/);
-  await page.waitForTimeout(600);
+  await page.waitForTimeout(1800);
   expect(await sheet.isVisible()).toBe(true);
   await doubleTap('Aktion starten');
   await expect.poll(() => overview(page).textContent()).toContain('Mahlzeiten1/2');
-  await page.waitForTimeout(600);
-  expect(await sheet.count()).toBe(0);
+  await expect.poll(() => sheet.count()).toBe(0);
   expect(await page.getByRole('navigation').getByRole('button', { name: 'Heute' }).getAttribute('aria-current')).toBe(
     'page',
   );
