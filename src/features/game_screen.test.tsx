@@ -136,6 +136,11 @@ describe('GameScreen', () => {
     expect(controller.state?.minigame).toBeNull();
     expect(controller.notice).toBe('Eine Tätigkeit ist noch offen.');
     expect(screen.queryByText('Eine Tätigkeit ist noch offen.')).toBeNull();
+    // A later activity of the player's own does not bring that run's notice back.
+    await act(() => controller.send(new Activity('skip', 'class_0', false)));
+    await act(() => controller.send(new Activity('cook', null, false)));
+    expect([controller.error, controller.state?.minigame === null]).toEqual([null, false]);
+    expect(screen.queryByText('Eine Tätigkeit ist noch offen.')).toBeNull();
   });
 
   it.each([

@@ -101,6 +101,7 @@ export const GameScreen = memo(function GameScreen() {
   const stop = useCallback(() => controller.stopFastForward(), [controller]);
 
   const state = snapshot.state;
+  const notice = useHeldNotice(snapshot);
   if (state === null) return null;
   const skipScreen = snapshot.fastForwarding ? <StillSkipScreen days={snapshot.fastForwardDays} onStop={stop} /> : null;
   if (!state.tutorialCompleted) {
@@ -121,7 +122,7 @@ export const GameScreen = memo(function GameScreen() {
       <GamePage
         fastForwarding={snapshot.fastForwarding}
         error={snapshot.error}
-        notice={snapshot.notice}
+        notice={notice}
         state={state}
         tab={tab}
         shownTab={shownTab}
@@ -172,6 +173,24 @@ function BusyStrip() {
 }
 
 const BUSY_STRIP_STYLE = { height: 3 } as const;
+
+/**
+ * The controller's notice while it still holds. A fast-forward that stopped at a
+ * waiting event or an open activity says so until another run; once the player
+ * has dealt with it, that run's notice is not shown again, also not when a later
+ * event or activity of the player's own makes it read true once more.
+ */
+function useHeldNotice(snapshot: GameControllerSnapshot): string | null {
+  const { notice, state, fastForwardRun } = snapshot;
+  const outlived =
+    (notice === EVENT_WAITS && state?.pending === null) || (notice === ACTIVITY_OPEN && state?.minigame === null);
+  // The run whose notice has been outlived: the same text from a later run shows again.
+  const [outlivedRun, setOutlivedRun] = useState<number | null>(null);
+  useEffect(() => {
+    if (outlived) setOutlivedRun(fastForwardRun);
+  }, [outlived, fastForwardRun]);
+  return outlived || outlivedRun === fastForwardRun ? null : notice;
+}
 
 /**
  * The scrolling frame of the tab page: while a command or a fast-forward
@@ -245,12 +264,6 @@ const GamePage = memo(function GamePage({
 
   const beforeEnd = state.day < LAST_DAY;
   const deciding = awaitsDecision(state);
-  // A fast-forward that stopped at a waiting event or an open activity says so until
-  // another run; once the player has dealt with it, the notice no longer holds.
-  const shownNotice =
-    (notice === EVENT_WAITS && state.pending === null) || (notice === ACTIVITY_OPEN && state.minigame === null)
-      ? null
-      : notice;
 
   const openHelp = useCallback(() => {
     controller.stopFastForward();
@@ -308,7 +321,7 @@ const GamePage = memo(function GamePage({
               onAction={() => controller.clearError()}
             />
           )}
-          {shownNotice !== null && <GameBanner role="status" icon={CheckCircleOutline} message={shownNotice} />}
+          {notice !== null && <GameBanner role="status" icon={CheckCircleOutline} message={notice} />}
           {shownTab !== 0 && deciding && beforeEnd && (
             <GameBanner
               icon={NotificationsActiveOutlined}
