@@ -192,9 +192,13 @@ class NavigatorCore implements AppNavigator {
       // app's own entry, where the first back gesture would only land on them and do nothing.
       // The app starts on its base page, so it goes back to its own entry first.
       const reloadedAt = historyIndex(window.history.state);
-      if (reloadedAt > 0) {
+      // (Only as far as the history goes: an entry may claim more pages below it than there are.)
+      if (reloadedAt > 0 && reloadedAt < window.history.length) {
         await this.#traverse(-reloadedAt);
         if (generation !== this.#generation || !this.#attached) return;
+        // A step that has not landed by now is not waited for: should it land later, on the
+        // app's entry, it reads as a step to where the app already is.
+        this.#ownTraversals = 0;
         this.#position = 0;
       }
       const state = window.history.state;
