@@ -43,7 +43,7 @@ export function BenefitDecisionPage({ application }: { application: BenefitAppli
     >
       <FormText text="Dieser Schritt ist eine frei eingegebene Spielannahme für einen individuell entschiedenen Fall. Die App behauptet dafür keinen gesetzlichen Anspruch und keinen amtlich berechneten Betrag. Keine echten Bescheide eingeben." />
       <FormControlLabel
-        sx={{ mr: 0, justifyContent: 'space-between', ml: 0 }}
+        sx={{ mr: 0, justifyContent: 'space-between', ml: 0, maxWidth: '100%' }}
         labelPlacement="start"
         control={<Switch checked={approved} onChange={(event) => setApproved(event.target.checked)} />}
         label={<LText text="Im Spiel bewilligt" sx={{ fontWeight: 600 }} />}

@@ -123,7 +123,7 @@ const CheckRow = memo(function CheckRow({
   const palette = usePalette();
   return (
     <FormControlLabel
-      sx={{ alignItems: 'flex-start', mx: 0, py: '4px', gap: '4px' }}
+      sx={{ alignItems: 'flex-start', mx: 0, maxWidth: '100%', py: '4px', gap: '4px' }}
       control={<Checkbox checked={checked} disabled={disabled} onChange={() => onToggle(id)} sx={{ mt: '-6px' }} />}
       label={
         <Box sx={{ minWidth: 0 }}>

@@ -398,7 +398,7 @@ function FinanceStep({ choices, update, content }: StepProps) {
         </Box>
       ))}
       <FormControlLabel
-        sx={{ alignItems: 'flex-start', mx: 0, justifyContent: 'space-between', gap: 1 }}
+        sx={{ alignItems: 'flex-start', mx: 0, maxWidth: '100%', justifyContent: 'space-between', gap: 1 }}
         labelPlacement="start"
         control={
           <Switch
@@ -472,7 +472,7 @@ function GoalStep({
             key={goal}
             value={goal}
             control={<Radio />}
-            sx={{ alignItems: 'flex-start', mb: 1, mx: 0, '& .MuiRadio-root': { mt: -0.75 } }}
+            sx={{ alignItems: 'flex-start', mb: 1, mx: 0, maxWidth: '100%', '& .MuiRadio-root': { mt: -0.75 } }}
             label={
               <Box>
                 <LText text={title} sx={{ fontWeight: 600 }} />
@@ -483,7 +483,7 @@ function GoalStep({
         ))}
       </RadioGroup>
       <FormControlLabel
-        sx={{ alignItems: 'flex-start', mx: 0, '& .MuiCheckbox-root': { mt: -0.75 } }}
+        sx={{ alignItems: 'flex-start', mx: 0, maxWidth: '100%', '& .MuiCheckbox-root': { mt: -0.75 } }}
         control={
           <Checkbox
             checked={choices.autoGroceries}

@@ -351,8 +351,9 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
           },
         },
       },
-      // A control's label may grow narrower than its longest word, which then breaks (large text).
-      MuiFormControlLabel: { styleOverrides: { root: { maxWidth: '100%' }, label: { minWidth: 0 } } },
+      // A control's label may grow narrower than its longest word, which then breaks (large text);
+      // the row reaches its container's end from MUI's 11-pixel pull to the start.
+      MuiFormControlLabel: { styleOverrides: { root: { maxWidth: 'calc(100% + 11px)' }, label: { minWidth: 0 } } },
       MuiTextField: { defaultProps: { variant: 'filled' } },
       MuiFilledInput: {
         defaultProps: { disableUnderline: true },
