@@ -468,7 +468,9 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
       // On a narrow phone a dialog's content keeps more of its width for fields and their labels.
       MuiDialogContent: { styleOverrides: { root: { [NARROW_PHONE]: { paddingInline: 16 } } } },
       // Buttons that do not fit side by side (large text) go onto a second row.
-      MuiDialogActions: { styleOverrides: { root: { flexWrap: 'wrap', rowGap: 8 } } },
+      MuiDialogActions: {
+        styleOverrides: { root: { flexWrap: 'wrap', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } } },
+      },
       MuiDrawer: {
         styleOverrides: {
           root: {
