@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import type { Item } from '../../../domain/content';
 import { CARE_LIMIT } from '../../../domain/simulation/activities';
 import { purchasePrice, WORKING_CONDITION } from '../../../domain/simulation/purchases';
-import { LText, useTranslate } from '../../../shared/app_language';
+import { LText } from '../../../shared/app_language';
 import { money } from '../../../shared/formatting';
 import { usePalette } from '../../../shared/theme';
 import type { AppIcon } from '../../../shared/ui';
@@ -52,73 +52,70 @@ const buyButton = {
 export function ItemCard(props: { item: Item; condition: number; enabled: boolean; actions: ItemCardActions }) {
   const { item, condition: c, enabled, actions } = props;
   const palette = usePalette();
-  const translate = useTranslate();
   const missing = c < 1;
   const offers = itemOffers(c);
   const Icon = SLOT_ICONS[item.slot] ?? ChairOutlined;
   return (
-    <Box component="section" aria-label={translate(item.name)}>
-      <TabCard>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box
-            sx={{
-              width: '44px',
-              height: '44px',
-              flex: 'none',
-              borderRadius: '14px',
-              display: 'grid',
-              placeItems: 'center',
-              backgroundColor: missing ? palette.coralSoft : palette.mint,
-              color: missing ? palette.coral : palette.forest,
-            }}
-          >
-            <Icon />
-          </Box>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <LText text={item.name} sx={{ fontWeight: 700, overflowWrap: 'break-word', hyphens: 'auto' }} />
-            {missing ? (
-              <LText text="Fehlt / defekt" variant="body2" sx={{ color: palette.coral, fontWeight: 600 }} />
-            ) : (
-              <LText text={`Zustand ${c}/100`} variant="body2" sx={{ color: palette.inkSoft }} />
-            )}
-          </Box>
+    <TabCard name={item.name}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box
+          sx={{
+            width: '44px',
+            height: '44px',
+            flex: 'none',
+            borderRadius: '14px',
+            display: 'grid',
+            placeItems: 'center',
+            backgroundColor: missing ? palette.coralSoft : palette.mint,
+            color: missing ? palette.coral : palette.forest,
+          }}
+        >
+          <Icon />
         </Box>
-        {offers.bar ? (
-          <RoundedBar
-            value={c / 100}
-            color={c >= WORKING_CONDITION ? palette.leaf : palette.coral}
-            tone={c >= WORKING_CONDITION ? 'leaf' : 'coral'}
-            label={`Zustand ${c}/100`}
-          />
-        ) : null}
-        {offers.care ? (
-          <Box>
-            <Button
-              variant="text"
-              startIcon={<BuildOutlined />}
-              disabled={!enabled}
-              onClick={actions.onCare}
-              sx={{ ...buttonText, ml: '-8px' }}
-            >
-              <LText text="Pflegen · 30 Minuten · 3 €" component="span" sx={{ font: 'inherit' }} />
-            </Button>
-          </Box>
-        ) : null}
-        {offers.buy ? (
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '8px' }}>
-            <Button variant="outlined" disabled={!enabled} onClick={() => actions.onBuy(true)} sx={buyButton}>
-              <LText
-                text={`Gebraucht ${money(purchasePrice(item.price, true))}`}
-                component="span"
-                sx={{ font: 'inherit', textAlign: 'center' }}
-              />
-            </Button>
-            <Button variant="outlined" disabled={!enabled} onClick={() => actions.onBuy(false)} sx={buyButton}>
-              <LText text={`Neu ${money(item.price)}`} component="span" sx={{ font: 'inherit', textAlign: 'center' }} />
-            </Button>
-          </Box>
-        ) : null}
-      </TabCard>
-    </Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <LText text={item.name} sx={{ fontWeight: 700, overflowWrap: 'break-word', hyphens: 'auto' }} />
+          {missing ? (
+            <LText text="Fehlt / defekt" variant="body2" sx={{ color: palette.coral, fontWeight: 600 }} />
+          ) : (
+            <LText text={`Zustand ${c}/100`} variant="body2" sx={{ color: palette.inkSoft }} />
+          )}
+        </Box>
+      </Box>
+      {offers.bar ? (
+        <RoundedBar
+          value={c / 100}
+          color={c >= WORKING_CONDITION ? palette.leaf : palette.coral}
+          tone={c >= WORKING_CONDITION ? 'leaf' : 'coral'}
+          label={`Zustand ${c}/100`}
+        />
+      ) : null}
+      {offers.care ? (
+        <Box>
+          <Button
+            variant="text"
+            startIcon={<BuildOutlined />}
+            disabled={!enabled}
+            onClick={actions.onCare}
+            sx={{ ...buttonText, ml: '-8px' }}
+          >
+            <LText text="Pflegen · 30 Minuten · 3 €" component="span" sx={{ font: 'inherit' }} />
+          </Button>
+        </Box>
+      ) : null}
+      {offers.buy ? (
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '8px' }}>
+          <Button variant="outlined" disabled={!enabled} onClick={() => actions.onBuy(true)} sx={buyButton}>
+            <LText
+              text={`Gebraucht ${money(purchasePrice(item.price, true))}`}
+              component="span"
+              sx={{ font: 'inherit', textAlign: 'center' }}
+            />
+          </Button>
+          <Button variant="outlined" disabled={!enabled} onClick={() => actions.onBuy(false)} sx={buyButton}>
+            <LText text={`Neu ${money(item.price)}`} component="span" sx={{ font: 'inherit', textAlign: 'center' }} />
+          </Button>
+        </Box>
+      ) : null}
+    </TabCard>
   );
 }

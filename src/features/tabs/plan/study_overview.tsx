@@ -82,49 +82,46 @@ function ModuleCard(props: {
   const palette = usePalette();
   const translate = useTranslate();
   const { passed, preparedness: p } = props;
-  // Named after its module, so that each card's "Eine Stunde lernen" tells which one it is.
   return (
-    <Box component="section" aria-label={translate(props.name)}>
-      <TabCard>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-          <LText
-            text={props.name}
-            sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
-          />
-          {passed ? (
-            <VerifiedOutlined sx={{ color: palette.leaf }} titleAccess={translate('Bestanden')} />
-          ) : (
-            <LText text={`${p}%`} component="span" sx={{ fontWeight: 700, color: palette.sky }} />
-          )}
-        </Box>
-        <RoundedBar
-          value={passed ? 1 : p / 100}
-          color={passed ? palette.leaf : palette.sky}
-          label={passed ? 'Bestanden' : `Vorbereitung ${p}/100`}
-        />
+    <TabCard name={props.name}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
         <LText
-          text={
-            passed
-              ? 'Bestanden · 6 Spiel-ECTS'
-              : `Vorbereitung ${p}/100 · Prüfung ${dayText(props.examDay)}\nNachtermin ${dayText(props.retakeDay)}`
-          }
-          variant="body2"
-          sx={{ color: palette.inkSoft, whiteSpace: 'pre-line' }}
+          text={props.name}
+          sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
         />
-        {passed ? null : (
-          <Box>
-            <Button
-              variant="text"
-              startIcon={<MenuBookOutlined />}
-              disabled={!props.enabled}
-              onClick={props.onStudy}
-              sx={{ textTransform: 'none', fontWeight: 700, ml: '-8px' }}
-            >
-              <LText text="Eine Stunde lernen" component="span" sx={{ font: 'inherit' }} />
-            </Button>
-          </Box>
+        {passed ? (
+          <VerifiedOutlined sx={{ color: palette.leaf }} titleAccess={translate('Bestanden')} />
+        ) : (
+          <LText text={`${p}%`} component="span" sx={{ fontWeight: 700, color: palette.sky }} />
         )}
-      </TabCard>
-    </Box>
+      </Box>
+      <RoundedBar
+        value={passed ? 1 : p / 100}
+        color={passed ? palette.leaf : palette.sky}
+        label={passed ? 'Bestanden' : `Vorbereitung ${p}/100`}
+      />
+      <LText
+        text={
+          passed
+            ? 'Bestanden · 6 Spiel-ECTS'
+            : `Vorbereitung ${p}/100 · Prüfung ${dayText(props.examDay)}\nNachtermin ${dayText(props.retakeDay)}`
+        }
+        variant="body2"
+        sx={{ color: palette.inkSoft, whiteSpace: 'pre-line' }}
+      />
+      {passed ? null : (
+        <Box>
+          <Button
+            variant="text"
+            startIcon={<MenuBookOutlined />}
+            disabled={!props.enabled}
+            onClick={props.onStudy}
+            sx={{ textTransform: 'none', fontWeight: 700, ml: '-8px' }}
+          >
+            <LText text="Eine Stunde lernen" component="span" sx={{ font: 'inherit' }} />
+          </Button>
+        </Box>
+      )}
+    </TabCard>
   );
 }
