@@ -351,8 +351,9 @@ const PAGE_BODY_STYLE = {
   paddingLeft: 'env(safe-area-inset-left)',
   paddingRight: 'env(safe-area-inset-right)',
 } as const;
-/** As wide as the tab page below it on a tablet or a desktop. */
-const BANNERS_STYLE = { paddingTop: 4, width: '100%', maxWidth: 640, marginInline: 'auto' } as const;
+/** The tab page's column on a tablet or a desktop; the banners and the status strip above it keep to it too. */
+const COLUMN_WIDTH = 640;
+const BANNERS_STYLE = { paddingTop: 4, width: '100%', maxWidth: COLUMN_WIDTH, marginInline: 'auto' } as const;
 
 /** The brand and the two buttons above every tab; rebuilt only when the language or theme changes. */
 const GameBar = memo(function GameBar({ onHelp, onSettings }: { onHelp: () => void; onSettings: () => void }) {
@@ -389,7 +390,7 @@ const GameBar = memo(function GameBar({ onHelp, onSettings }: { onHelp: () => vo
 });
 
 const TAB_PAGE_SX = {
-  maxWidth: 640,
+  maxWidth: COLUMN_WIDTH,
   mx: 'auto',
   width: '100%',
   animation: `kalmora-tab-in ${CROSS_FADE_MS}ms ease-out`,
