@@ -16,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import type { SaveSlot } from '../data/game_repository';
 import type { GameState } from '../domain/model/game_state';
-import { LText, useTranslate } from '../shared/app_language';
+import { LText, typedText, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { money } from '../shared/formatting';
 import { COPY_FAILED_TEXT, writeClipboard } from '../shared/platform/clipboard';
@@ -38,7 +38,7 @@ type SlotList = { status: 'pending' } | { status: 'done'; slots: SaveSlot[] } | 
 /** "Figure · degree" and the day and cash of a stored game. */
 function summaryOf(state: GameState, degreeName: string): string {
   const day = state.day < LAST_DAY ? `Tag ${state.day + 1} von ${LAST_DAY}` : 'Abgeschlossen';
-  return `${state.name} · ${degreeName}\n${day} · ${money(state.cash)} verfügbar`;
+  return `${typedText(state.name)} · ${degreeName}\n${day} · ${money(state.cash)} verfügbar`;
 }
 
 export function SaveSlotsPage() {
@@ -94,7 +94,7 @@ export function SaveSlotsPage() {
   const remove = async (slot: SaveSlot) => {
     const sure = await confirm(navigator, {
       title: 'Spielstand endgültig löschen?',
-      text: `Nur „${slot.label}“ samt Verlauf wird gelöscht. Andere Spielstände bleiben erhalten. Exportiere vorher eine Sicherung, wenn du ihn behalten möchtest.`,
+      text: `Nur „${typedText(slot.label)}“ samt Verlauf wird gelöscht. Andere Spielstände bleiben erhalten. Exportiere vorher eine Sicherung, wenn du ihn behalten möchtest.`,
       cancel: 'Behalten',
       confirm: 'Endgültig löschen',
     });
@@ -215,7 +215,7 @@ function SlotTitle({ text }: { text: string }) {
 }
 
 function slotTitle(slot: SaveSlot): string {
-  return slot.slot === null ? slot.label : `Platz ${slot.slot} · ${slot.label}`;
+  return slot.slot === null ? typedText(slot.label) : `Platz ${slot.slot} · ${typedText(slot.label)}`;
 }
 
 function SlotCard({

@@ -23,7 +23,7 @@ import { DomainError } from '../domain/errors';
 import { GoalProgress } from '../domain/goal_progress';
 import type { GameState } from '../domain/model/game_state';
 import { TUTORIAL_TASKS, TutorialSession } from '../domain/tutorial_session';
-import { LText, useTranslate } from '../shared/app_language';
+import { LText, typedText, useTranslate } from '../shared/app_language';
 import { BulletText } from '../shared/bullet_text';
 import { money } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
@@ -147,7 +147,7 @@ function TutorialPage({ game, onDone, help }: { game: GameState; onDone: () => v
           {task === 'meal' && !done ? (
             <Box component="section" aria-label={translate(TUTORIAL_INTRODUCTION.heading)}>
               <LText text={TUTORIAL_INTRODUCTION.heading} variant="headlineMedium" sx={{ mb: '12px' }} />
-              <LText text={TUTORIAL_INTRODUCTION.steering(game.name)} sx={{ ...READING, mb: '12px' }} />
+              <LText text={TUTORIAL_INTRODUCTION.steering(typedText(game.name))} sx={{ ...READING, mb: '12px' }} />
               <LText text={TUTORIAL_INTRODUCTION.goal} />
               <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, mb: '12px' }}>
                 {goal.criteria.map((criterion) => (

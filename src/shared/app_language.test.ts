@@ -40,12 +40,13 @@ type DeviceModule = typeof import('./platform/device');
 
 let AppLanguage: LanguageModule['AppLanguage'];
 let escapeRegExp: LanguageModule['escapeRegExp'];
+let typedText: LanguageModule['typedText'];
 let deviceLanguages: DeviceModule['deviceLanguages'];
 
 /** A fresh process: the language layer as before start-up. */
 async function freshModules(): Promise<void> {
   vi.resetModules();
-  ({ AppLanguage, escapeRegExp } = await import('./app_language'));
+  ({ AppLanguage, escapeRegExp, typedText } = await import('./app_language'));
   ({ deviceLanguages } = await import('./platform/device'));
 }
 
@@ -161,6 +162,17 @@ describe('the English lookup', () => {
     AppLanguage.locale.value = 'en_GB';
     expect(AppLanguage.translate('Geld')).toBe('Money');
     expect(AppLanguage.translate('noch 3 Tage')).toBe('3 days left');
+  });
+
+  it.each([
+    ['alone', 'Geld', (name: string) => name, 'Geld'],
+    ['in a template', 'Geld', (name: string) => `noch ${name} Tage`, 'Geld days left'],
+    ['beside a separator', 'Geld', (name: string) => `Miete: ${name}`, 'Rent: Geld'],
+    ['holding a separator of its own', 'Geld: Miete', (name: string) => `Miete · ${name}`, 'Rent · Geld: Miete'],
+  ])('keeps a typed text as typed %s, in German and English', (_case, name, compose, english) => {
+    expect(AppLanguage.translate(compose(typedText(name)))).toBe(compose(name));
+    AppLanguage.locale.value = 'en_GB';
+    expect(AppLanguage.translate(compose(typedText(name)))).toBe(english);
   });
 
   it('replaces the whole table and its templates', () => {

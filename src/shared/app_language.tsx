@@ -32,6 +32,29 @@ const BULLET = '• ';
 /** Past this depth only exact keys are still looked up, so a bad template cannot recurse for ever. */
 const DEPTH_LIMIT = 6;
 
+/** Around a text the player typed; private-use characters, which no key of the table holds. */
+const TYPED_START = '\uE000';
+const TYPED_END = '\uE001';
+const TYPED_MARKS = /[\uE000\uE001]/g;
+
+/**
+ * A text the player typed (a name), to be composed into a German text that
+ * is shown through the lookup: the text around it is translated, the typed
+ * text itself stays as typed even where it reads like a key of the table
+ * ("Roman", "Mai"). The marks go when the text is shown.
+ */
+export function typedText(value: string): string {
+  return TYPED_START + value.replace(TYPED_MARKS, '') + TYPED_END;
+}
+
+function isTyped(text: string): boolean {
+  return text.startsWith(TYPED_START) && text.endsWith(TYPED_END) && text.indexOf(TYPED_START, 1) === -1;
+}
+
+function withoutTypedMarks(text: string): string {
+  return text.includes(TYPED_START) ? text.replace(TYPED_MARKS, '') : text;
+}
+
 interface Template {
   /** The key's literal pieces, each matching itself, joined by lazy groups; anchored at both ends. */
   readonly pattern: RegExp;
@@ -176,21 +199,23 @@ export class AppLanguage {
 
   /** The text in the active language. */
   static translate(text: string): string {
-    if (AppLanguage.locale.value !== 'en_GB') return text;
+    if (AppLanguage.locale.value !== 'en_GB') return withoutTypedMarks(text);
     const english = AppLanguage.translateEnglish(text);
     if (import.meta.env.DEV && english === text && /\p{L}/u.test(text)) AppLanguage.misses.add(text);
-    return english;
+    return withoutTypedMarks(english);
   }
 
   /**
    * The English form of a German text, whatever the active language: an exact
    * key; else (below the depth limit) the trimmed core inside its white space,
    * the first matching template, the parts around a separator, or the text
-   * after a bullet; else the text unchanged. No cache: it runs on every build.
+   * after a bullet; else the text unchanged. A typed text (`typedText`) stays
+   * as it is, marks included. No cache: it runs on every build.
    */
   static translateEnglish(text: string, depth = 0): string {
     const exact = AppLanguage.#english.get(text);
     if (exact !== undefined) return exact;
+    if (isTyped(text)) return text;
     if (depth >= DEPTH_LIMIT) return text;
     const next = depth + 1;
 

@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AcknowledgeChallenge, Activity } from '../../domain/commands/game_command';
 import { GameState } from '../../domain/model/game_state';
+import { AppLanguage } from '../../shared/app_language';
 import { openTestController, renderWithApp, startGame, type TestController } from '../controller.fixtures';
 import type { FixturePlayer } from '../fixture_play';
 import { openPlayedController, play } from '../today.fixtures';
@@ -34,6 +36,21 @@ describe('TodayTab', () => {
     expect(screen.getByText('Tag 1 von 182')).toBeTruthy();
     expect(screen.getByText('Als Nächstes')).toBeTruthy();
     expect(screen.getByText('Tag beenden und schlafen')).toBeTruthy();
+  });
+
+  it("greets in English with the player's name as typed, even a name that is a word of the table", async () => {
+    const table = JSON.parse(readFileSync('public/assets/content/en.json', 'utf8')) as Record<string, string>;
+    expect(table.Roman).toBe('Novel');
+    AppLanguage.english = new Map(Object.entries(table));
+    fixture = await openTestController({ setup: (c) => startGame(c, { name: 'Roman' }).then(() => {}) });
+    AppLanguage.locale.value = 'en_GB';
+    try {
+      renderWithApp(<TodayTab onOpenMoney={noop} onOpenContacts={noop} />, { controller: fixture.controller });
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Good morning, Roman.');
+    } finally {
+      AppLanguage.locale.value = 'de_AT';
+      AppLanguage.english = new Map();
+    }
   });
 
   it('keeps its outcome region from the start, announces the first outcome in it, and names each figure it links', async () => {

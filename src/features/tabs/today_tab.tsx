@@ -16,7 +16,7 @@ import Button, { type ButtonProps } from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { memo, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
 import type { GameState } from '../../domain/model/game_state';
-import { LText } from '../../shared/app_language';
+import { LText, typedText } from '../../shared/app_language';
 import { BulletText } from '../../shared/bullet_text';
 import { gameDate, money } from '../../shared/formatting';
 import { useNavigator } from '../../shared/platform/navigator';
@@ -149,7 +149,7 @@ function Header({ state }: { state: GameState }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <LText text={gameDate(state.date)} sx={{ color: palette.inkSoft, fontWeight: 600 }} />
         <LText
-          text={`${greeting(state.minute)}, ${state.name}.`}
+          text={`${greeting(state.minute)}, ${typedText(state.name)}.`}
           variant="headlineSmall"
           component="h1"
           sx={{ overflowWrap: 'anywhere' }}
