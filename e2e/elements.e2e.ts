@@ -153,6 +153,31 @@ describe('the shared elements in use', () => {
     }
   });
 
+  it.each([
+    ['no-preference', ['kalmora-sheet-in', 'kalmora-sheet-out']],
+    ['reduce', ['kalmora-fade-in', 'kalmora-fade-out']],
+  ] as const)('brings a sheet in and out with reduced motion %s by %j', async (reducedMotion, names) => {
+    const page = await openElements(VIEWPORTS[0], false);
+    try {
+      await page.emulateMedia({ reducedMotion });
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { surfaceAnimations: string[] }).surfaceAnimations = seen;
+        document.addEventListener('animationstart', (event) => {
+          if ((event.target as Element).classList.contains('kalmora-surface')) seen.push(event.animationName);
+        });
+      });
+      await page.getByRole('button', { name: 'Wohnform' }).click();
+      await page.getByRole('option', { name: /Studentenheim/ }).click();
+      await expect.poll(() => page.getByRole('listbox').count()).toBe(0);
+      expect(
+        await page.evaluate(() => (window as unknown as { surfaceAnimations: string[] }).surfaceAnimations),
+      ).toEqual(names);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('stretches the brand mark over a box that is not square', async () => {
     const page = await openElements(VIEWPORTS[0], false);
     try {
