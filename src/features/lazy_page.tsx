@@ -37,12 +37,13 @@ export function LazyPage({
   onBack,
 }: {
   children: ReactNode;
+  /** Shown while the code loads: the page's spinner unless given (null shows nothing, as inside a dialog). */
   fallback?: ReactNode;
   onBack?: () => void;
 }) {
   return (
     <PageErrorBoundary onBack={onBack}>
-      <Suspense fallback={fallback ?? <PageLoading />}>{children}</Suspense>
+      <Suspense fallback={fallback === undefined ? <PageLoading /> : fallback}>{children}</Suspense>
     </PageErrorBoundary>
   );
 }
