@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppAppearance, AppearanceSwitch, type ThemeMode, useResolvedBrightness } from './app_appearance';
 import { deviceDark } from './platform/device';
@@ -57,10 +57,8 @@ describe('AppearanceSwitch, full form', () => {
     stored.set('darkMode', mode !== 'dark');
     await AppAppearance.initialize();
     renderThemed(<AppearanceSwitch compact={false} />);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: label }));
-    });
-    expect(AppAppearance.mode.value).toBe(mode);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(AppAppearance.mode.value).toBe(mode));
     expect(stored.get('darkMode')).toBe(preference);
     expect(screen.getByRole('button', { name: label }).getAttribute('aria-pressed')).toBe('true');
   });
@@ -69,13 +67,21 @@ describe('AppearanceSwitch, full form', () => {
     stored.set('darkMode', true);
     await AppAppearance.initialize();
     renderThemed(<AppearanceSwitch compact={false} />);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Gerät' }));
-    });
+    fireEvent.click(screen.getByRole('button', { name: 'Gerät' }));
+    await waitFor(() => expect(AppAppearance.mode.value).toBe('system'));
     AppAppearance.reset();
     AppAppearance.mode.value = 'dark';
     await AppAppearance.initialize();
     expect(AppAppearance.mode.value).toBe('system');
+  });
+
+  it('shows the picked segment at once and applies the mode after the next frame', async () => {
+    renderThemed(<AppearanceSwitch compact={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Dunkel' }));
+    expect(screen.getByRole('button', { name: 'Dunkel' }).getAttribute('aria-pressed')).toBe('true');
+    expect(AppAppearance.mode.value).toBe('system');
+    await waitFor(() => expect(AppAppearance.mode.value).toBe('dark'));
+    expect(screen.getByRole('button', { name: 'Dunkel' }).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('shows the mode chosen elsewhere', async () => {
@@ -102,10 +108,8 @@ describe('AppearanceSwitch, compact form', () => {
     renderThemed(<AppearanceSwitch compact />);
     const button = screen.getByRole('button', { name: tooltip });
     expect(button.querySelector(`[data-testid="${icon}"]`)).not.toBeNull();
-    await act(async () => {
-      fireEvent.click(button);
-    });
-    expect(AppAppearance.mode.value).toBe(next);
+    fireEvent.click(button);
+    await waitFor(() => expect(AppAppearance.mode.value).toBe(next));
     expect(stored.get('darkMode')).toBe(next === 'dark');
   });
 

@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { AppLanguage, useLocale } from './app_language';
 import { useDeviceDark } from './platform/device';
 import { Observable, useObservable } from './platform/observable';
+import { usePickedFirst } from './platform/picked_first';
 import { obtainPreferences, type PreferencesStore } from './platform/preferences';
 import { type Brightness, buildTheme, textSize } from './theme';
 
@@ -83,6 +84,8 @@ export function ForceDark({ children }: { children: ReactNode }) {
   );
 }
 
+const selectMode = (mode: ThemeMode) => AppAppearance.select(mode);
+
 const FULL_LABELS: Record<ThemeMode, { label: string; tooltip?: string }> = {
   system: { label: 'Gerät', tooltip: 'Darstellung des Geräts verwenden' },
   light: { label: 'Hell' },
@@ -92,7 +95,7 @@ const FULL_LABELS: Record<ThemeMode, { label: string; tooltip?: string }> = {
 /** The compact icon toggle (light ↔ dark) or the full three-way control. */
 export function AppearanceSwitch({ compact }: { compact: boolean }) {
   useLocale();
-  const mode = useThemeMode();
+  const [mode, pick] = usePickedFirst(useThemeMode(), selectMode);
   const deviceDark = useDeviceDark();
   const translate = AppLanguage.translate;
   if (compact) {
@@ -101,7 +104,7 @@ export function AppearanceSwitch({ compact }: { compact: boolean }) {
     const Icon = dark ? LightModeOutlined : DarkModeOutlined;
     return (
       <Tooltip title={tooltip}>
-        <IconButton aria-label={tooltip} onClick={() => void AppAppearance.select(dark ? 'light' : 'dark')}>
+        <IconButton aria-label={tooltip} onClick={() => pick(dark ? 'light' : 'dark')}>
           <Icon />
         </IconButton>
       </Tooltip>
@@ -113,7 +116,7 @@ export function AppearanceSwitch({ compact }: { compact: boolean }) {
       aria-label={translate('Darstellung')}
       value={mode}
       onChange={(_event, value: ThemeMode | null) => {
-        if (value !== null) void AppAppearance.select(value);
+        if (value !== null) pick(value);
       }}
     >
       {THEME_MODES.map((value) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useMemo } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage, LanguageSwitch, LText, useTranslate } from './app_language';
@@ -118,9 +118,8 @@ describe('LanguageSwitch', () => {
     ['Deutsch', 'de', 'de_AT', ['Gerät', 'Deutsch', 'English']],
   ])('stores the choice %s and redraws in its language', async (label, code, locale, labels) => {
     render(<LanguageSwitch />);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: label }));
-    });
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(AppLanguage.choice.value).toBe(code));
     expect(stored.get('language')).toBe(code);
     expect(AppLanguage.choice.value).toBe(code);
     expect(AppLanguage.locale.value).toBe(locale);
@@ -131,13 +130,11 @@ describe('LanguageSwitch', () => {
   it('removes the stored choice for the device segment and follows the device again', async () => {
     deviceLanguages.value = ['en-US'];
     render(<LanguageSwitch />);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Deutsch' }));
-    });
+    fireEvent.click(screen.getByRole('button', { name: 'Deutsch' }));
+    await waitFor(() => expect(AppLanguage.choice.value).toBe('de'));
     expect(segments()[0]).toBe('Gerät');
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Gerät' }));
-    });
+    fireEvent.click(screen.getByRole('button', { name: 'Gerät' }));
+    await waitFor(() => expect(AppLanguage.choice.value).toBeNull());
     expect(stored.has('language')).toBe(false);
     expect(AppLanguage.choice.value).toBeNull();
     expect(AppLanguage.locale.value).toBe('en_GB');
@@ -146,12 +143,10 @@ describe('LanguageSwitch', () => {
 
   it('keeps the choice when the chosen segment is tapped again', async () => {
     render(<LanguageSwitch />);
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'English' }));
-    });
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'English' }));
-    });
+    fireEvent.click(screen.getByRole('button', { name: 'English' }));
+    await waitFor(() => expect(AppLanguage.choice.value).toBe('en'));
+    fireEvent.click(screen.getByRole('button', { name: 'English' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(AppLanguage.choice.value).toBe('en');
     expect(pressed()).toEqual(['English']);
   });

@@ -12,6 +12,7 @@ import { type ElementType, useCallback } from 'react';
 import { FormatError } from '../domain/errors';
 import { deviceLanguages } from './platform/device';
 import { Observable, useObservable } from './platform/observable';
+import { usePickedFirst } from './platform/picked_first';
 import { obtainPreferences, type PreferencesStore } from './platform/preferences';
 import { textSize } from './theme';
 import { splitWhiteSpace } from './white_space';
@@ -315,11 +316,14 @@ const segmentSx = {
   textTransform: 'none',
 };
 
+// The language changes even when the choice cannot be stored; there is nothing more to do then.
+const selectLanguage = (value: SwitchValue) => AppLanguage.select(value === 'system' ? null : value);
+
 /** The three-way language control: "Gerät" (follow the device) / "Deutsch" / "English". */
 export function LanguageSwitch() {
   useLocale();
   const choice = useObservable(AppLanguage.choice);
-  const selected: SwitchValue = choice ?? 'system';
+  const [selected, pick] = usePickedFirst<SwitchValue>(choice ?? 'system', selectLanguage);
   return (
     <ToggleButtonGroup
       exclusive
@@ -328,9 +332,7 @@ export function LanguageSwitch() {
       value={selected}
       onChange={(_event, value: SwitchValue | null) => {
         // A tap on the selected segment reports null; the choice stays.
-        if (value === null) return;
-        // The language changes even when the choice cannot be stored; there is nothing more to do then.
-        AppLanguage.select(value === 'system' ? null : value).catch(() => {});
+        if (value !== null) pick(value);
       }}
     >
       <Tooltip title={AppLanguage.translate('Sprache des Geräts verwenden')} describeChild>
