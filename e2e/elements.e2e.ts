@@ -88,7 +88,7 @@ describe.each(VIEWPORTS)('the shared elements at $width × $height', (viewport) 
       expectColour(await pixelAt(page, button!.x + button!.width / 2, button!.y + 5), COLOURS[brightness].forest);
 
       // Two columns need 300 pixels of width: the large phone has them, the small one not.
-      const cells = await boxes(page, '[data-testid="tiles"] > div > div');
+      const cells = await boxes(page, '[data-testid="tiles"] .kalmora-tile-grid > div');
       expect(cells).toHaveLength(3);
       const [first, second, third] = cells as [(typeof cells)[0], (typeof cells)[0], (typeof cells)[0]];
       if (viewport.width >= 412) {
@@ -173,6 +173,21 @@ describe('the shared elements in use', () => {
       expect(
         await page.evaluate(() => (window as unknown as { surfaceAnimations: string[] }).surfaceAnimations),
       ).toEqual(names);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('puts the tiles in two columns from 300 pixels of width on', async () => {
+    const page = await openElements(VIEWPORTS[0], false);
+    try {
+      const columnsAt = (width: number) =>
+        page.getByTestId('tiles').evaluate((box, width) => {
+          const frame = box.querySelector('.kalmora-tile-frame') as HTMLElement;
+          frame.style.width = `${width}px`;
+          return getComputedStyle(frame.firstElementChild!).gridTemplateColumns.split(' ').length;
+        }, width);
+      expect([await columnsAt(299), await columnsAt(300), await columnsAt(299.5)]).toEqual([1, 2, 1]);
     } finally {
       await page.close();
     }

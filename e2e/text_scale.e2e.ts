@@ -135,11 +135,13 @@ describe('at a root font size of 24 pixels on a 412-pixel phone', () => {
         sizes: await Promise.all(texts.map((text) => fontSizeOf(page, text))),
         overflow: await sidewaysOverflow(page),
         columns: await page
-          .locator('[data-columns]')
-          .evaluateAll((grids) => grids.map((grid) => grid.getAttribute('data-columns'))),
+          .locator('.kalmora-tile-grid')
+          .evaluateAll((grids) =>
+            grids.map((grid) => String(getComputedStyle(grid).gridTemplateColumns.split(' ').length)),
+          ),
         // The left edges the tiles start at, over all grids.
         lefts: await page
-          .locator('[data-columns] > div')
+          .locator('.kalmora-tile-grid > div')
           .evaluateAll((cells) => [...new Set(cells.map((cell) => Math.round(cell.getBoundingClientRect().left)))]),
       }),
     );
