@@ -169,10 +169,34 @@ describe('the English lookup', () => {
     ['in a template', 'Geld', (name: string) => `noch ${name} Tage`, 'Geld days left'],
     ['beside a separator', 'Geld', (name: string) => `Miete: ${name}`, 'Rent: Geld'],
     ['holding a separator of its own', 'Geld: Miete', (name: string) => `Miete · ${name}`, 'Rent · Geld: Miete'],
+    [
+      'holding the separator it stands after',
+      'Miete · Geld · Strom',
+      (name: string) => `Miete: ${name}`,
+      'Rent: Miete · Geld · Strom',
+    ],
+    [
+      'twice, in a template and after a separator',
+      'Geld',
+      (name: string) => `noch ${name} Tage: ${name}`,
+      'Geld days left: Geld',
+    ],
   ])('keeps a typed text as typed %s, in German and English', (_case, name, compose, english) => {
     expect(AppLanguage.translate(compose(typedText(name)))).toBe(compose(name));
     AppLanguage.locale.value = 'en_GB';
     expect(AppLanguage.translate(compose(typedText(name)))).toBe(english);
+  });
+
+  it.each([
+    ['Fiktive Rückforderung Miete: Geld', 'Fictional repayment claim Rent: Geld'],
+    ['Fiktiver Bescheid im Spiel: Miete. Kein automatisch ermittelter Rechtsanspruch.', 'Notice: Miete.'],
+  ])('keeps the reason the player typed in the stored text "%s"', (text, english) => {
+    AppLanguage.english = new Map([
+      ...TABLE,
+      ['Fiktive Rückforderung {0}: {1}', 'Fictional repayment claim {0}: {1}'],
+      ['Fiktiver Bescheid im Spiel: {0}. Kein automatisch ermittelter Rechtsanspruch.', 'Notice: {0}.'],
+    ]);
+    expect(AppLanguage.translateEnglish(text)).toBe(english);
   });
 
   it('replaces the whole table and its templates', () => {

@@ -48,6 +48,11 @@ export function typedText(value: string): string {
   return TYPED_START + value.replace(TYPED_MARKS, '') + TYPED_END;
 }
 
+/** A typed text in a composed one: its marks around anything but marks. */
+const TYPED_SPAN = /\uE000([^\uE000\uE001]*)\uE001/g;
+/** What stands for the n-th typed text during the lookup: no separator, no key. */
+const TYPED_TOKEN = /\uE000(\d+)\uE001/g;
+
 function isTyped(text: string): boolean {
   return text.startsWith(TYPED_START) && text.endsWith(TYPED_END) && text.indexOf(TYPED_START, 1) === -1;
 }
@@ -56,6 +61,16 @@ function withoutTypedMarks(text: string): string {
   return text.includes(TYPED_START) ? text.replace(TYPED_MARKS, '') : text;
 }
 
+/**
+ * Keys of texts that the game stores with what the player typed in a slot
+ * (the reason of a fictitious decision or recovery notice): that slot is put
+ * into the English text as it stands.
+ */
+const TYPED_SLOTS: ReadonlyMap<string, string> = new Map([
+  ['Fiktiver Bescheid im Spiel: {0}. Kein automatisch ermittelter Rechtsanspruch.', '{0}'],
+  ['Fiktive Rückforderung {0}: {1}', '{1}'],
+]);
+
 interface Template {
   /** The key's literal pieces, each matching itself, joined by lazy groups; anchored at both ends. */
   readonly pattern: RegExp;
@@ -63,6 +78,8 @@ interface Template {
   readonly slots: readonly string[];
   /** The table's value for the key. */
   readonly english: string;
+  /** The slot that holds what the player typed, if any. */
+  readonly typed: string | null;
 }
 
 /** Makes every character of `literal` match itself in a regular expression. */
@@ -81,6 +98,7 @@ function buildTemplates(table: ReadonlyMap<string, string>): Template[] {
     pattern: new RegExp(`^${key.split(SLOTS).map(escapeRegExp).join('(.*?)')}$`, 's'),
     slots: key.match(SLOTS) ?? [],
     english,
+    typed: TYPED_SLOTS.get(key) ?? null,
   }));
 }
 
@@ -201,9 +219,25 @@ export class AppLanguage {
   /** The text in the active language. */
   static translate(text: string): string {
     if (AppLanguage.locale.value !== 'en_GB') return withoutTypedMarks(text);
+    if (!text.includes(TYPED_START)) return AppLanguage.#lookUp(text);
+    // Each typed text is looked up as a token of its own, so that nothing inside it (a separator,
+    // a word of the table) is split or translated; it is put back as typed afterwards.
+    const typed: string[] = [];
+    const masked = text.replace(
+      TYPED_SPAN,
+      (_span, value: string) => `${TYPED_START}${typed.push(value) - 1}${TYPED_END}`,
+    );
+    return withoutTypedMarks(
+      AppLanguage.#lookUp(masked).replace(TYPED_TOKEN, (_token, index: string) => typed[Number(index)] ?? ''),
+    );
+  }
+
+  static #lookUp(text: string): string {
     const english = AppLanguage.translateEnglish(text);
-    if (import.meta.env.DEV && english === text && /\p{L}/u.test(text)) AppLanguage.misses.add(text);
-    return withoutTypedMarks(english);
+    if (import.meta.env.DEV && english === text && /\p{L}/u.test(text.replace(TYPED_TOKEN, ''))) {
+      AppLanguage.misses.add(text);
+    }
+    return english;
   }
 
   /**
@@ -229,7 +263,8 @@ export class AppLanguage {
       return template.english.replace(SLOTS, (slot) => {
         // A slot the key lacks takes the whole text (group 0).
         const group = template.slots.indexOf(slot) + 1;
-        return AppLanguage.translateEnglish(match[group] ?? '', next);
+        const piece = match[group] ?? '';
+        return slot === template.typed ? piece : AppLanguage.translateEnglish(piece, next);
       });
     }
 
