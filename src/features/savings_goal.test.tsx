@@ -73,6 +73,23 @@ describe('SavingsGoalCard', () => {
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
+  it.each([
+    ['a suggested name in the app language', 'Urlaub', 'Holiday'],
+    ["a name of the player's own as typed", 'Geld', 'Geld'],
+  ])('shows %s', async (_case, name, english) => {
+    AppLanguage.english = new Map([
+      ['Urlaub', 'Holiday'],
+      ['Geld', 'Money'],
+    ]);
+    try {
+      await showCard({ first: [new SetSavingsGoal(name, 80000)] });
+      AppLanguage.locale.value = 'en_GB';
+      expect(await screen.findByText(english)).toBeTruthy();
+    } finally {
+      AppLanguage.english = new Map();
+    }
+  });
+
   it('removes the goal at once', async () => {
     const { user, controller } = await showCard({ commands: [new SetSavingsGoal('Laptop', 100000)] });
     await user.click(screen.getByRole('button', { name: 'Ziel entfernen' }));

@@ -14,7 +14,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { SetSavingsGoal } from '../domain/commands/game_command';
-import { LText, useTranslate } from '../shared/app_language';
+import { LText, typedText, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { money, parseMoney } from '../shared/formatting';
 import { useNavigator, useStillShown } from '../shared/platform/navigator';
@@ -23,7 +23,7 @@ import { amountFieldText } from './amount_dialog';
 import { useAppServices, useController, useGameState } from './app_services';
 import { AmountInput, DialogForm, FormFailure } from './dialog_form';
 
-const GOAL_SUGGESTIONS = ['Laptop', 'Führerschein', 'Urlaub'] as const;
+const GOAL_SUGGESTIONS: readonly string[] = ['Laptop', 'Führerschein', 'Urlaub'];
 const DEFAULT_GOAL_NAME = 'Laptop';
 const DEFAULT_GOAL_TARGET = 100000;
 
@@ -71,7 +71,11 @@ export function SavingsGoalCard({ onSave }: { onSave?: () => void }) {
         />
       ) : (
         <Stack>
-          <LText text={goal.name} sx={{ ...displayText(20, { color: palette.ink }), mb: '10px' }} />
+          {/* A suggested name is a word of the app and shows in its language; a name of the player's own as typed. */}
+          <LText
+            text={GOAL_SUGGESTIONS.includes(goal.name) ? goal.name : typedText(goal.name)}
+            sx={{ ...displayText(20, { color: palette.ink }), mb: '10px' }}
+          />
           <LinearProgress
             variant="determinate"
             value={Math.min(Math.max(savings / goal.target, 0), 1) * 100}
