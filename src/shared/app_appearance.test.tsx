@@ -84,6 +84,19 @@ describe('AppearanceSwitch, full form', () => {
     expect(screen.getByRole('button', { name: 'Dunkel' }).getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('applies only the last of quick taps', async () => {
+    const select = vi.spyOn(AppAppearance, 'select');
+    renderThemed(<AppearanceSwitch compact={false} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Dunkel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Hell' }));
+    expect(screen.getByRole('button', { name: 'Hell' }).getAttribute('aria-pressed')).toBe('true');
+    await waitFor(() => expect(AppAppearance.mode.value).toBe('light'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(select.mock.calls).toEqual([['light']]);
+    expect(screen.getByRole('button', { name: 'Hell' }).getAttribute('aria-pressed')).toBe('true');
+    select.mockRestore();
+  });
+
   it('shows the mode chosen elsewhere', async () => {
     renderThemed(<AppearanceSwitch compact={false} />);
     expect(screen.getByRole('button', { name: 'Gerät' }).getAttribute('aria-pressed')).toBe('true');
