@@ -39,7 +39,11 @@ describe('GameScreen', () => {
     const controller = await openScreen((c) => startGame(c, { completeTutorial: false }));
     expect(screen.queryByRole('navigation')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Hilfe und Spielstand' })).toBeNull();
+    // Built meanwhile behind the tutorial, hidden, so that its end shows the page at once.
+    await waitFor(() => expect(screen.getByTestId('day-overview')).toBeTruthy());
+    expect(screen.queryByRole('heading', { name: 'Guten Morgen, Mara.' })).toBeNull();
     await act(() => controller.send(CompleteTutorial.instance));
+    expect(screen.getByRole('heading', { name: 'Guten Morgen, Mara.' })).toBeTruthy();
     expect(tab('Heute').className).toMatch(/Mui-selected/);
     expect(tab('Heute').getAttribute('aria-current')).toBe('page');
     expect(tab('Geld').getAttribute('aria-current')).toBeNull();

@@ -104,31 +104,35 @@ export const GameScreen = memo(function GameScreen() {
   const notice = useHeldNotice(snapshot);
   if (state === null) return null;
   const skipScreen = snapshot.fastForwarding ? <StillSkipScreen days={snapshot.fastForwardDays} onStop={stop} /> : null;
-  if (!state.tutorialCompleted) {
-    return (
-      skipScreen ?? (
-        <PageErrorBoundary>
-          <TutorialScreen mode="firstRun" />
-        </PageErrorBoundary>
-      )
-    );
-  }
+  const tutorial = !state.tutorialCompleted;
+  // While the first run's tutorial shows, the game page is built hidden behind
+  // it, in the time the player reads, so that the tutorial's end shows Today
+  // at once instead of building it then.
   // The page's frame stays behind the skip screen, hidden, so that the end
   // of a run shows it again instead of building it anew; its tab page goes.
   // The skip screen comes second, so that the tab page leaves (and reads its
   // scroll position) before the skip screen's arrival needs a new layout.
   return (
     <PageStorageContext.Provider value={storage}>
-      <GamePage
-        fastForwarding={snapshot.fastForwarding}
-        error={snapshot.error}
-        notice={notice}
-        state={state}
-        tab={tab}
-        shownTab={shownTab}
-        onTab={selectTab}
-      />
-      {skipScreen}
+      {tutorial
+        ? (skipScreen ?? (
+            <PageErrorBoundary>
+              <TutorialScreen mode="firstRun" />
+            </PageErrorBoundary>
+          ))
+        : null}
+      <Activity mode={tutorial ? 'hidden' : 'visible'}>
+        <GamePage
+          fastForwarding={snapshot.fastForwarding}
+          error={snapshot.error}
+          notice={notice}
+          state={state}
+          tab={tab}
+          shownTab={shownTab}
+          onTab={selectTab}
+        />
+      </Activity>
+      {tutorial ? null : skipScreen}
     </PageStorageContext.Provider>
   );
 });
