@@ -86,6 +86,17 @@ describe('Landing', () => {
     expect(controller.error).toBeNull();
   });
 
+  it('opens one import dialog for a double tap, with its form there as it opens', async () => {
+    await open();
+    const importButton = screen.getByRole('button', { name: 'Lokalen Spielstand importieren' });
+    fireEvent.click(importButton);
+    fireEvent.click(importButton);
+    const dialog = await screen.findByRole('dialog', { name: 'Spielstand importieren' });
+    expect(dialog.querySelector('textarea')).not.toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+  });
+
   it('shows the background at its end at once under reduced motion', async () => {
     reducedMotion.value = true;
     await open();

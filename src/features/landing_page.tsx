@@ -16,9 +16,9 @@ import { useNavigator } from '../shared/platform/navigator';
 import { AppPalette, displayText, textSize } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
 import { appTheme } from './app_theme';
-import { ImportDialog } from './import_dialog';
+import { showImportDialog } from './import_dialog';
 import { Aurora } from './landing_aurora';
-import { loadSetupScreen, SetupScreen } from './lazy_forms';
+import { loadImportForm, loadSetupScreen, SetupScreen } from './lazy_forms';
 import { LicensesPage, SaveSlotsPage } from './lazy_menu_pages';
 import { LazyPage } from './lazy_page';
 import { UpdateWatcher } from './update_dialog/update_watcher';
@@ -41,9 +41,12 @@ function LandingContent() {
   const { archived, error } = useController();
   const navigator = useNavigator();
 
-  // The setup is the likeliest next page: fetch its code while the player reads.
+  // The setup is the likeliest next page, the import the likeliest dialog: fetch their code while the player reads.
   useEffect(() => {
-    const idle = window.setTimeout(() => void loadSetupScreen().catch(() => {}), 1500);
+    const idle = window.setTimeout(() => {
+      loadSetupScreen().catch(() => {});
+      loadImportForm().catch(() => {});
+    }, 1500);
     return () => window.clearTimeout(idle);
   }, []);
 
@@ -186,7 +189,7 @@ function LandingContent() {
         )}
         <Box sx={{ height: 28 }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
-          <Button variant="text" sx={textButton} onClick={() => void navigator.showDialog(() => <ImportDialog />)}>
+          <Button variant="text" sx={textButton} onClick={() => void showImportDialog(navigator)}>
             <LText text="Lokalen Spielstand importieren" component="span" sx={{ font: 'inherit' }} />
           </Button>
           <Button

@@ -4,4 +4,5 @@ import { lazy } from 'react';
 export const loadSetupScreen = () => import('./setup_screen');
 
 export const SetupScreen = lazy(() => loadSetupScreen().then((m) => ({ default: m.SetupScreen })));
-export const ImportForm = lazy(() => import('./import_form').then((m) => ({ default: m.ImportForm })));
+export const loadImportForm = () => import('./import_form');
+export const ImportForm = lazy(() => loadImportForm().then((m) => ({ default: m.ImportForm })));

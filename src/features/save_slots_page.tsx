@@ -25,7 +25,7 @@ import { useCloseSelf, useNavigator, useStillShown } from '../shared/platform/na
 import { textSize, usePalette } from '../shared/theme';
 import { Panel } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
-import { ImportDialog } from './import_dialog';
+import { showImportDialog } from './import_dialog';
 import { SetupScreen } from './lazy_forms';
 import { LazyPage } from './lazy_page';
 import { ListPage } from './page_bar';
@@ -123,7 +123,7 @@ export function SaveSlotsPage() {
   };
 
   const importGame = async () => {
-    await navigator.showDialog(() => <ImportDialog />);
+    await showImportDialog(navigator);
     await refresh();
   };
 
