@@ -242,14 +242,25 @@ describe('other operations', () => {
   it('creates a game: false while busy; afterwards no outcome and the archived game unchanged', async () => {
     await start(game('g0'));
     await controller.archive();
-    const archived = controller.archived;
-    expect(archived?.id).toBe('g0');
+    expect(controller.archived?.id).toBe('g0');
     const running = controller.create(game('g1'));
     expect(await controller.create(game('g2'))).toBe(false);
     expect(await running).toBe(true);
     expect(controller.state?.id).toBe('g1');
-    expect(controller.archived).toBe(archived);
+    expect(controller.archived?.id).toBe('g0');
     expect(controller.lastOutcome).toBeNull();
+  });
+
+  it('makes the game open before a new one the previous run, as a reload reads it', async () => {
+    await start(game('g0'));
+    await controller.archive();
+    await controller.selectSlot('g0');
+    expect(controller.archived).toBeNull();
+    expect(await controller.create(game('g1'))).toBe(true);
+    expect([controller.state?.id, controller.archived?.id, controller.error]).toEqual(['g1', 'g0', null]);
+    const fresh = new GameController(store.repository);
+    await fresh.load();
+    expect(fresh.archived?.id).toBe('g0');
   });
 
   it('keeps the state and shows the refusal when a game cannot be created', async () => {

@@ -177,12 +177,21 @@ export class GameController {
     this.#commit(patch);
   }
 
-  /** Stores a new game as the open game; true on success. */
+  /**
+   * Stores a new game as the open game; true on success. The game that was
+   * open is now the previous run, as the next start would read it.
+   */
   async create(initial: GameState): Promise<boolean> {
-    const result = await this.#whileBusy({ error: null }, async () => ({
-      state: await this.repository.create(initial),
-      lastOutcome: null,
-    }));
+    const result = await this.#whileBusy({ error: null }, async () => {
+      const state = await this.repository.create(initial);
+      let archived: GameState | null = null;
+      try {
+        archived = await this.repository.loadArchived();
+      } catch {
+        // The new game is stored all the same; the next load reports the unreadable one.
+      }
+      return { state, lastOutcome: null, archived };
+    });
     return result !== null && result.error === undefined;
   }
 
