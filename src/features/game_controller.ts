@@ -184,12 +184,8 @@ export class GameController {
   async create(initial: GameState): Promise<boolean> {
     const result = await this.#whileBusy({ error: null }, async () => {
       const state = await this.repository.create(initial);
-      let archived: GameState | null = null;
-      try {
-        archived = await this.repository.loadArchived();
-      } catch {
-        // The new game is stored all the same; the next load reports the unreadable one.
-      }
+      // The new game is stored all the same when the previous one cannot be read; the next load reports it.
+      const archived = await this.repository.loadArchived().catch(() => null);
       return { state, lastOutcome: null, archived };
     });
     return result !== null && result.error === undefined;
