@@ -170,9 +170,10 @@ describe('the shared elements in use', () => {
       await page.getByRole('button', { name: 'Wohnform' }).click();
       await page.getByRole('option', { name: /Studentenheim/ }).click();
       await expect.poll(() => page.getByRole('listbox').count()).toBe(0);
-      expect(
-        await page.evaluate(() => (window as unknown as { surfaceAnimations: string[] }).surfaceAnimations),
-      ).toEqual(names);
+      // The leaving animation starts in a frame after the listbox has left the accessibility tree.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { surfaceAnimations: string[] }).surfaceAnimations))
+        .toEqual(names);
     } finally {
       await page.close();
     }
