@@ -12,6 +12,7 @@ import { gameAwaitingDecision, playedGame } from './fixture_games';
 import { ROOT } from './harness';
 import { importText } from './import_steps';
 import { checkScreen, openApp, watchConsole } from './journey_checks';
+import { throughSetupSteps } from './setup_steps';
 
 /** The practice's five tasks, by the button that does each. */
 const PRACTICE = [
@@ -72,10 +73,7 @@ it('starts a semester, practises, plays its first days and keeps them over a rel
   await heading(page, 'Dein Start in Razaduzozor').waitFor();
   await page.getByLabel('Spitzname').fill('Mira');
   await checkScreen(page, 'setup', errors);
-  for (let step = 0; step < 3; step++) {
-    await button(page, 'Weiter').last().click();
-    await expect.poll(() => button(page, 'Weiter').count()).toBeLessThan(2);
-  }
+  await throughSetupSteps(page);
   await button(page, 'Studium beginnen').click();
 
   // The practice: five tasks on a game of its own.

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT } from './harness';
+import { throughSetupSteps } from './setup_steps';
 
 const FAILED = 'Kalmora konnte nicht gestartet werden. Deine Daten werden nicht gelöscht.';
 const START = 'Mein Semester starten';
@@ -58,11 +59,7 @@ it('creates a new game through the four setup steps, keeps it over a reload, and
   await page.getByRole('heading', { name: 'Dein Start in Razaduzozor' }).waitFor();
   const nickname = page.getByLabel('Spitzname');
   await nickname.fill('Mira');
-  for (const next of ['Bundesland', 'Startguthaben: € 2 500,00', 'Standardroutine für Schnellvorlauf erlauben']) {
-    await page.getByRole('button', { name: 'Weiter', exact: true }).last().click();
-    await page.getByText(next, { exact: true }).waitFor();
-    await expect.poll(() => page.getByRole('button', { name: 'Weiter', exact: true }).count()).toBeLessThan(2);
-  }
+  await throughSetupSteps(page);
   await page.getByRole('button', { name: 'Studium beginnen', exact: true }).click();
 
   // The setup closes and the app root shows the new game (its tutorial first).

@@ -12,6 +12,7 @@ import { GameState } from '../src/domain/model/game_state';
 import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
 import { money } from '../src/shared/formatting';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT } from './harness';
+import { throughSetupSteps } from './setup_steps';
 
 const START = 'Mein Semester starten';
 const TASKS = [
@@ -43,10 +44,7 @@ async function newGame(name: string): Promise<{ page: Page; errors: string[] }> 
   await page.goto('/');
   await page.getByRole('button', { name: START, exact: true }).click();
   await page.getByLabel('Spitzname').fill(name);
-  for (let step = 0; step < 3; step++) {
-    await page.getByRole('button', { name: 'Weiter', exact: true }).last().click();
-    await expect.poll(() => page.getByRole('button', { name: 'Weiter', exact: true }).count()).toBeLessThan(2);
-  }
+  await throughSetupSteps(page);
   await page.getByRole('button', { name: 'Studium beginnen', exact: true }).click();
   await page.getByRole('heading', { name: 'Interaktives Tutorial' }).waitFor();
   return { page, errors };

@@ -25,7 +25,7 @@ import Stepper from '@mui/material/Stepper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { BenefitWorkflow } from '../domain/benefits/benefit_workflow';
 import type { GameContent } from '../domain/content';
@@ -133,6 +133,8 @@ export function SetupScreen() {
   const translate = useTranslate();
   const [choices, setChoices] = useState<SetupChoices>(INITIAL_CHOICES);
   const [step, setStep] = useState(0);
+  // The step numbers and titles follow a tap at once; the step's form opens right after that frame.
+  const openStep = useDeferredValue(step);
   const update = (patch: Partial<SetupChoices>) => setChoices((old) => ({ ...old, ...patch }));
   const titles = useRef<(HTMLElement | null)[]>([]);
   // A new step starts at its title, not wherever the longer step before was
@@ -183,7 +185,7 @@ export function SetupScreen() {
       <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 'calc(32px + env(safe-area-inset-bottom))' }}>
         <Stepper activeStep={step} orientation="vertical" nonLinear>
           {STEP_TITLES.map((title, index) => (
-            <Step key={title} active={index === step} completed={false}>
+            <Step key={title} active={index === openStep} completed={false}>
               <StepTitle
                 ref={(element) => {
                   titles.current[index] = element;
