@@ -35,6 +35,7 @@ import {
   type ReactNode,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -100,10 +101,17 @@ export const GameScreen = memo(function GameScreen() {
   useEffect(() => onAppHidden(() => controller.stopFastForward()), [controller]);
   const stop = useCallback(() => controller.stopFastForward(), [controller]);
 
+  // A run's end keeps the skip screen for the frame that answers the tap on "Anhalten"; the
+  // page comes back right after that frame. A run's start shows the skip screen at once.
+  const leaving = useDeferredValue(snapshot.fastForwarding);
+  const fastForwarding = snapshot.fastForwarding || leaving;
+
   const state = snapshot.state;
   const notice = useHeldNotice(snapshot);
   if (state === null) return null;
-  const skipScreen = snapshot.fastForwarding ? <StillSkipScreen days={snapshot.fastForwardDays} onStop={stop} /> : null;
+  const skipScreen = fastForwarding ? (
+    <StillSkipScreen days={snapshot.fastForwardDays} onStop={stop} stopped={!snapshot.fastForwarding} />
+  ) : null;
   const tutorial = !state.tutorialCompleted;
   // While the first run's tutorial shows, the game page is built hidden behind
   // it, in the time the player reads, so that the tutorial's end shows Today
@@ -123,7 +131,7 @@ export const GameScreen = memo(function GameScreen() {
         : null}
       <Activity mode={tutorial ? 'hidden' : 'visible'}>
         <GamePage
-          fastForwarding={snapshot.fastForwarding}
+          fastForwarding={fastForwarding}
           error={snapshot.error}
           notice={notice}
           state={state}

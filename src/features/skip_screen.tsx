@@ -6,7 +6,8 @@ import { LText } from '../shared/app_language';
 import { usePopGuard } from '../shared/platform/navigator';
 import { displayText } from '../shared/theme';
 
-export function SkipScreen({ days, onStop }: { days: number; onStop: () => void }) {
+/** `stopped`: the run has ended and the page comes back in the next frames; the button has done its work. */
+export function SkipScreen({ days, onStop, stopped = false }: { days: number; onStop: () => void; stopped?: boolean }) {
   usePopGuard(() => {
     onStop();
     return false;
@@ -44,7 +45,12 @@ export function SkipScreen({ days, onStop }: { days: number; onStop: () => void 
         role="status"
         sx={{ ...displayText(24, { color: '#fff' }), m: 0 }}
       />
-      <Button variant="text" onClick={onStop} sx={{ color: 'rgba(255, 255, 255, 0.7)' }}>
+      <Button
+        variant="text"
+        onClick={onStop}
+        disabled={stopped}
+        sx={{ color: 'rgba(255, 255, 255, 0.7)', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' } }}
+      >
         <LText text="Anhalten" component="span" variant="button" />
       </Button>
     </Box>
