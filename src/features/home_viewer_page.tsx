@@ -14,7 +14,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { LText, useTranslate } from '../shared/app_language';
 import { useNavigator, usePopGuard } from '../shared/platform/navigator';
 import { RoomIllustration } from '../shared/room_illustration';
@@ -122,7 +122,8 @@ export function HomeViewerPage() {
             <HomeMap
               rooms={rooms}
               style={HomeStyle.forHome(state.homeId)}
-              onSelect={(chosen) => setSelectedKind(chosen.kind)}
+              // The map answers the tap; the room's picture is drawn after that frame.
+              onSelect={(chosen) => startTransition(() => setSelectedKind(chosen.kind))}
             />
           </>
         ) : (
