@@ -163,3 +163,114 @@ describe('browser driver in the page', () => {
     expect(outcome).toEqual({ second: 'the database is already open in this page', quick: true });
   });
 });
+
+describe('browser driver on a storage that runs full', () => {
+  // A full storage refuses every write that would make a file larger. Each
+  // database worker starts full or not as this switch stands when its script
+  // loads; the test switches it later in the worker itself.
+  let fullFromStart = false;
+  const prelude = (full: boolean) => `
+self.storageFull = ${full};
+const write = FileSystemSyncAccessHandle.prototype.write;
+FileSystemSyncAccessHandle.prototype.write = function (buffer, options) {
+  if (self.storageFull && (options?.at ?? 0) + buffer.byteLength > this.getSize()) {
+    throw new DOMException('The quota is exceeded.', 'QuotaExceededError');
+  }
+  return write.call(this, buffer, options);
+};
+`;
+  let full: PhoneBrowser;
+
+  beforeAll(async () => {
+    full = await launchPhoneBrowser(baseUrl());
+    await full.context.route(/browser_worker-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: prelude(fullFromStart) + (await response.text()) });
+    });
+  });
+
+  afterAll(async () => {
+    await full?.close();
+  });
+
+  const storageFull = async (target: Page, value: boolean) => {
+    const workers = target.workers();
+    expect(workers.length).toBe(1);
+    await workers[0].evaluate((on) => {
+      (self as unknown as { storageFull: boolean }).storageFull = on;
+    }, value);
+  };
+
+  type HeldWindow = { fullDb: import('../src/data/sql/sql_driver').SqlConnection };
+
+  it('tells a refused write in German, keeps what was stored, and writes again once there is room', async () => {
+    const tab = await full.open(TEST_PAGE);
+    try {
+      await tab.evaluate(async () => {
+        const db = await window.kalmoraTest.openBrowserDatabase({ filename: 'full.db', fresh: true });
+        await db.exec('CREATE TABLE t (id TEXT PRIMARY KEY, body TEXT NOT NULL)');
+        await db.run('INSERT INTO t VALUES (?, ?)', ['kept', 'x']);
+        (window as unknown as HeldWindow).fullDb = db;
+      });
+      await storageFull(tab, true);
+      const refusal = await tab.evaluate(() =>
+        (window as unknown as HeldWindow).fullDb
+          .transaction((tx) => tx.run('INSERT INTO t VALUES (?, ?)', ['lost', 'y'.repeat(300_000)]))
+          .then(
+            () => 'stored',
+            (error: Error) => `${error.name}|${String(error)}`,
+          ),
+      );
+      expect(refusal).toMatch(
+        /^StorageFailureError\|Der Speicher des Browsers hat den Schritt nicht angenommen \(.+\)\. Das Spiel bleibt beim zuletzt gespeicherten Stand\. Ist der Gerätespeicher voll, gib Platz frei und versuche es noch einmal\.$/,
+      );
+      await storageFull(tab, false);
+      const rows = await tab.evaluate(async () => {
+        const db = (window as unknown as HeldWindow).fullDb;
+        await db.run('INSERT INTO t VALUES (?, ?)', ['later', 'z']);
+        const all = await db.all('SELECT id FROM t ORDER BY id');
+        await db.close();
+        return all;
+      });
+      expect(rows).toEqual([{ id: 'kept' }, { id: 'later' }]);
+    } finally {
+      await tab.close();
+    }
+  });
+
+  it('opens a stored database for reading when the storage has no room for the files an open adds', async () => {
+    const tab = await full.open(TEST_PAGE);
+    try {
+      // Closed at once, before the storage's spare files are added a moment after the open.
+      await tab.evaluate(async () => {
+        const db = await window.kalmoraTest.openBrowserDatabase({ filename: 'stored.db', fresh: true });
+        await db.exec('CREATE TABLE t (id TEXT PRIMARY KEY)');
+        await db.run('INSERT INTO t VALUES (?)', ['kept']);
+        await db.close();
+      });
+    } finally {
+      await tab.close();
+    }
+    fullFromStart = true;
+    const again = await full.open(TEST_PAGE);
+    try {
+      const outcome = await again.evaluate(async () => {
+        const db = await window.kalmoraTest.openBrowserDatabase({ filename: 'stored.db' });
+        try {
+          const rows = await db.all('SELECT id FROM t');
+          const write = await db.run('INSERT INTO t VALUES (?)', ['lost']).then(
+            () => 'stored',
+            (error: Error) => error.name,
+          );
+          return { rows, write };
+        } finally {
+          await db.close();
+        }
+      });
+      expect(outcome).toEqual({ rows: [{ id: 'kept' }], write: 'StorageFailureError' });
+    } finally {
+      fullFromStart = false;
+      await again.close();
+    }
+  });
+});

@@ -23,6 +23,14 @@ export class DatabaseInUseError extends SqlError {
   }
 }
 
+/** The browser's storage failed under the database: none offered, full, or a write refused. */
+export class StorageFailureError extends SqlError {
+  override name = 'StorageFailureError';
+  override toString(): string {
+    return this.message;
+  }
+}
+
 export interface BrowserDatabaseOptions {
   /** When given, the file is brought to this schema before the database is returned. */
   schema?: SchemaSteps;
@@ -58,7 +66,14 @@ function askForPersistence(): void {
 }
 
 function toError(wire: WireError): SqlError {
-  return wire.kind === 'in-use' ? new DatabaseInUseError(wire.message) : new SqlError(wire.message, wire.code);
+  switch (wire.kind) {
+    case 'in-use':
+      return new DatabaseInUseError(wire.message);
+    case 'storage':
+      return new StorageFailureError(wire.message, wire.code);
+    default:
+      return new SqlError(wire.message, wire.code);
+  }
 }
 
 class WorkerChannel {

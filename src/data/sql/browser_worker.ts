@@ -195,13 +195,23 @@ async function open(request: OpenRequest): Promise<OpenReply> {
       throw new WireFailure({ kind: 'sql', message: errorMessage(error), code: null });
     }
   }
+  // The WAL and a journal need their files before the database opens. A
+  // pool that finds no room for them still opens a stored game with the
+  // files it holds, so that the game can be read and copied; only a write
+  // that then needs a file fails, on its own.
+  let noRoom: { error: unknown } | null = null;
   try {
-    // The WAL and a journal need their files before the database opens.
     await growing;
   } catch (error) {
-    throw storageFailure(error);
+    noRoom = { error };
   }
-  const opened = new pool.OpfsSAHPoolDb(request.filename);
+  if (noRoom !== null && (imported || isNewFile(pool, request.filename))) throw storageFailure(noRoom.error);
+  let opened: Db;
+  try {
+    opened = new pool.OpfsSAHPoolDb(request.filename);
+  } catch (error) {
+    throw noRoom !== null ? storageFailure(noRoom.error) : new WireFailure(sqlFailure(error, null));
+  }
   let version: number;
   try {
     // The pool stores an image in rollback mode, and the switch to WAL
@@ -214,7 +224,7 @@ async function open(request: OpenRequest): Promise<OpenReply> {
   } catch (error) {
     const wire = sqlFailure(error, opened);
     opened.close();
-    throw new WireFailure(wire);
+    throw noRoom !== null ? storageFailure(noRoom.error) : new WireFailure(wire);
   }
   db = opened;
   // The spare files come a moment later, after the page's first reads.
@@ -465,16 +475,34 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** SQLite's own message and extended code, read before anything else can overwrite them. */
-function sqlFailure(error: unknown, current: Db): WireError {
+/** SQLite's primary result codes for a storage that failed under it: an I/O error, a full disk. */
+const SQLITE_IOERR = 10;
+const SQLITE_FULL = 13;
+
+/**
+ * SQLite's own message and extended code, read before anything else can
+ * overwrite them. A failure of the storage itself (full, or refusing a
+ * write) is told in German: the player can do something about it.
+ */
+function sqlFailure(error: unknown, current: Db | null): WireError {
   if (error instanceof WireFailure) return error.wire;
-  if (sqlite3 !== null && error instanceof sqlite3.SQLite3Error && current.pointer) {
+  if (sqlite3 !== null && error instanceof sqlite3.SQLite3Error && current?.pointer) {
     const capi = sqlite3.capi;
     const code = capi.sqlite3_extended_errcode(current.pointer);
     // The connection's error state is SQLite's only when it matches the
     // error thrown; the wrapper's own argument errors carry a generic code.
     if (code !== 0 && (code & 0xff) === (error.resultCode & 0xff)) {
-      return { kind: 'sql', message: capi.sqlite3_errmsg(current.pointer), code: capi.sqlite3_js_rc_str(code) ?? null };
+      const message = capi.sqlite3_errmsg(current.pointer);
+      const name = capi.sqlite3_js_rc_str(code) ?? null;
+      const primary = code & 0xff;
+      if (primary === SQLITE_IOERR || primary === SQLITE_FULL) {
+        return {
+          kind: 'storage',
+          message: `Der Speicher des Browsers hat den Schritt nicht angenommen (${message}). Das Spiel bleibt beim zuletzt gespeicherten Stand. Ist der Gerätespeicher voll, gib Platz frei und versuche es noch einmal.`,
+          code: name,
+        };
+      }
+      return { kind: 'sql', message, code: name };
     }
   }
   return { kind: 'sql', message: errorMessage(error), code: null };
