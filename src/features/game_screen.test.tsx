@@ -124,8 +124,8 @@ describe('GameScreen', () => {
     act(stop);
     await act(() => running);
     expect(controller.fastForwarding).toBe(false);
-    await waitFor(() => expect(screen.getByText('Vorlauf angehalten.')).toBeTruthy());
-    expect(screen.getByRole('navigation')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('navigation')).toBeTruthy());
+    expect(screen.getByText('Vorlauf angehalten.')).toBeTruthy();
   });
 
   it('drops the notice of an open activity that stopped a fast-forward once the activity is done', async () => {

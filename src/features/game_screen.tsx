@@ -35,7 +35,6 @@ import {
   type ReactNode,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -49,6 +48,7 @@ import { BrandMark } from '../shared/brand_mark';
 import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import { onAppHidden } from '../shared/platform/lifecycle';
 import { PageStorageContext, useNavigator } from '../shared/platform/navigator';
+import { nextPaint } from '../shared/platform/next_paint';
 import { textSize, usePalette } from '../shared/theme';
 import { BusyBar } from '../shared/ui';
 import { CROSS_FADE_MS, LeavingLayer, pageMark, useLeavingPicture } from '../shared/ui/leaving_picture';
@@ -99,18 +99,25 @@ export const GameScreen = memo(function GameScreen() {
 
   // Leaving the foreground stops a fast-forward; the player finds its notice on return.
   useEffect(() => onAppHidden(() => controller.stopFastForward()), [controller]);
-  const stop = useCallback(() => controller.stopFastForward(), [controller]);
-
-  // A run's end keeps the skip screen for the frame that answers the tap on "Anhalten"; the
-  // page comes back right after that frame. A run's start shows the skip screen at once.
-  const leaving = useDeferredValue(snapshot.fastForwarding);
-  const fastForwarding = snapshot.fastForwarding || leaving;
+  // "Anhalten" stops the run at once, and the skip screen stays for the frame
+  // that answers the tap (its button done); the page's return, which
+  // rebuilds it, follows that frame.
+  const [heldRun, setHeldRun] = useState<number | null>(null);
+  const stop = useCallback(() => {
+    const { fastForwarding, fastForwardRun } = controller.getSnapshot();
+    if (!fastForwarding) return;
+    setHeldRun(fastForwardRun);
+    controller.stopFastForward();
+    void nextPaint().then(() => setHeldRun(null));
+  }, [controller]);
 
   const state = snapshot.state;
   const notice = useHeldNotice(snapshot);
   if (state === null) return null;
+  const held = heldRun !== null;
+  const fastForwarding = snapshot.fastForwarding || held;
   const skipScreen = fastForwarding ? (
-    <StillSkipScreen days={snapshot.fastForwardDays} onStop={stop} stopped={!snapshot.fastForwarding} />
+    <StillSkipScreen days={snapshot.fastForwardDays} onStop={stop} stopped={held} />
   ) : null;
   const tutorial = !state.tutorialCompleted;
   // While the first run's tutorial shows, the game page is built hidden behind
