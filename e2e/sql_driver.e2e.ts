@@ -222,7 +222,7 @@ FileSystemSyncAccessHandle.prototype.write = function (buffer, options) {
           ),
       );
       expect(refusal).toMatch(
-        /^StorageFailureError\|Der Speicher des Browsers hat den Schritt nicht angenommen \(.+\)\. Das Spiel bleibt beim zuletzt gespeicherten Stand\. Ist der Gerätespeicher voll, gib Platz frei und versuche es noch einmal\.$/,
+        /^StorageFailureError\|Der Speicher des Browsers hat einen Fehler gemeldet \(.+\)\. Das Spiel bleibt beim zuletzt gespeicherten Stand\. Ist der Gerätespeicher voll, gib Platz frei und versuche es noch einmal\.$/,
       );
       await storageFull(tab, false);
       const rows = await tab.evaluate(async () => {

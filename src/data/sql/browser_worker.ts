@@ -224,7 +224,8 @@ async function open(request: OpenRequest): Promise<OpenReply> {
   } catch (error) {
     const wire = sqlFailure(error, opened);
     opened.close();
-    throw noRoom !== null ? storageFailure(noRoom.error) : new WireFailure(wire);
+    // Without room for its files, a failure of the storage is told as that; any other keeps its own text.
+    throw noRoom !== null && wire.kind === 'storage' ? storageFailure(noRoom.error) : new WireFailure(wire);
   }
   db = opened;
   // The spare files come a moment later, after the page's first reads.
@@ -475,9 +476,12 @@ function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** SQLite's primary result codes for a storage that failed under it: an I/O error, a full disk. */
-const SQLITE_IOERR = 10;
-const SQLITE_FULL = 13;
+/**
+ * SQLite's primary result codes for a storage that failed under it: an I/O
+ * error (a read or write the browser refused), a full disk, and a file that
+ * could not be opened (the pool had no free file for a journal).
+ */
+const STORAGE_RESULT_CODES: ReadonlySet<number> = new Set([10, 13, 14]);
 
 /**
  * SQLite's own message and extended code, read before anything else can
@@ -494,11 +498,10 @@ function sqlFailure(error: unknown, current: Db | null): WireError {
     if (code !== 0 && (code & 0xff) === (error.resultCode & 0xff)) {
       const message = capi.sqlite3_errmsg(current.pointer);
       const name = capi.sqlite3_js_rc_str(code) ?? null;
-      const primary = code & 0xff;
-      if (primary === SQLITE_IOERR || primary === SQLITE_FULL) {
+      if (STORAGE_RESULT_CODES.has(code & 0xff)) {
         return {
           kind: 'storage',
-          message: `Der Speicher des Browsers hat den Schritt nicht angenommen (${message}). Das Spiel bleibt beim zuletzt gespeicherten Stand. Ist der Gerätespeicher voll, gib Platz frei und versuche es noch einmal.`,
+          message: `Der Speicher des Browsers hat einen Fehler gemeldet (${message}). Das Spiel bleibt beim zuletzt gespeicherten Stand. Ist der Gerätespeicher voll, gib Platz frei und versuche es noch einmal.`,
           code: name,
         };
       }
