@@ -73,6 +73,8 @@ export interface TimetableState {
   readonly weeklyHours: number;
   /** Module keys (degree id, "_", module index) of passed exams. */
   readonly passed: ReadonlySet<string>;
+  /** Marks of what the day settled: an exam taken today stays on the day, passed or not. */
+  readonly completed?: ReadonlySet<string>;
   /** Module key to preparation 0..100. */
   readonly preparedness: ReadonlyMap<string, number> | { readonly [key: string]: unknown };
   readonly jobProgress: { hourlyNet(base: number): number } | null;
@@ -132,9 +134,11 @@ export function appointmentsOn(content: GameContent, state: TimetableState): rea
     if (day !== EXAM_DAYS[module] && day !== RETAKE_DAYS[module]) continue;
     // No lecture on an exam day, even when the exam itself was already passed.
     lecture = null;
-    if (!state.passed.has(`${degreeId}_${module}`)) {
+    // A passed module has no exam or retake any more, except on the day it was passed.
+    const id = `exam_${day}`;
+    if (!state.passed.has(`${degreeId}_${module}`) || state.completed?.has(id) === true) {
       exam = new Appointment({
-        id: `exam_${day}`,
+        id,
         title: `Prüfung: ${textAt(degree, 'modules', module)}`,
         kind: 'exam',
         startMinute: EXAM_START,

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json';
 import type { GameState } from '../model/game_state';
 import { expectRefusal } from './engine.fixtures';
-import { act, quietDay } from './gameplay.fixtures';
+import { DayReview } from '../day_review';
+import { EndDay } from '../commands/game_command';
+import { act, gameplayContent, gameplayEngine, quietDay } from './gameplay.fixtures';
 
 // Day 0 is a Thursday: a lecture of module 0 from 09:00 for 3 hours; with the
 // job a shift from 17:00 for 2 hours. The home's commute is 20 minutes.
@@ -99,6 +101,23 @@ describe('attending an exam', () => {
     expect(after.energy).toBe(Math.max(energy - 10, 0));
     expect(after.minute).toBe(740);
     expect(after.completed.has('exam_98')).toBe(true);
+  });
+
+  it.each([
+    ['passed', 100],
+    ['failed', 0],
+  ])('keeps a %s exam on its day as attended, for the review and the day end', (_, prepared) => {
+    const after = act(examDay({ preparedness: { informatics_0: prepared } }), 'appointment', 'exam_98');
+    expect(gameplayContent.appointments(after).map((appointment) => appointment.id)).toEqual(['exam_98']);
+    const review = new DayReview(after, gameplayContent);
+    expect([review.attended, review.skipped, review.openAppointments.length]).toEqual([1, 0, 0]);
+    const next = gameplayEngine.apply(after, EndDay.instance);
+    expect(JSON.stringify(next.toJson())).not.toContain('Verpasst: Prüfung');
+  });
+
+  it('lists no retake of a module passed at its exam', () => {
+    const passed = act(examDay({ preparedness: { informatics_0: 100 } }), 'appointment', 'exam_98');
+    expect(gameplayContent.appointments(passed.change({ day: 112 }))).toEqual([]);
   });
 
   it('keeps the order of the modules passed before', () => {
