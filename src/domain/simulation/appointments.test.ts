@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { EndDay } from '../commands/game_command';
+import { DayReview } from '../day_review';
 import type { JsonObject } from '../json';
 import type { GameState } from '../model/game_state';
 import { expectRefusal } from './engine.fixtures';
-import { DayReview } from '../day_review';
-import { EndDay } from '../commands/game_command';
 import { act, gameplayContent, gameplayEngine, quietDay } from './gameplay.fixtures';
 
 // Day 0 is a Thursday: a lecture of module 0 from 09:00 for 3 hours; with the
