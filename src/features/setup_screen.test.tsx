@@ -58,6 +58,16 @@ describe('SetupScreen', () => {
     expect(await screen.findByRole('button', { name: 'Studium beginnen' })).toBeTruthy();
   });
 
+  it('hands the focus of "Weiter" and "Zurück" on to the title of the step they open', async () => {
+    await openSetup();
+    await next();
+    const home = screen.getByRole('button', { name: /Dein Zuhause/ });
+    await waitFor(() => expect(document.activeElement).toBe(home));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Zurück' }).at(-1)!);
+    const figure = screen.getByRole('button', { name: /Deine Figur/ });
+    await waitFor(() => expect(document.activeElement).toBe(figure));
+  });
+
   it('moves the sliders in steps of 50 € from 0 to their maximum', async () => {
     await openSetup();
     step('Deine Finanzen');

@@ -134,12 +134,23 @@ export function SetupScreen() {
   const [choices, setChoices] = useState<SetupChoices>(INITIAL_CHOICES);
   const [step, setStep] = useState(0);
   // The step numbers and titles follow a tap at once; the step's form opens right after that frame.
-  const openStep = useDeferredValue(step);
+  const shownStep = useDeferredValue(step);
   const update = (patch: Partial<SetupChoices>) => setChoices((old) => ({ ...old, ...patch }));
   const titles = useRef<(HTMLElement | null)[]>([]);
   // A new step starts at its title, not wherever the longer step before was
   // scrolled to; once both steps have moved, so the title stays where it lands.
-  const showTitle = (index: number) => titles.current[index]?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+  // "Weiter" and "Zurück" leave with their step; the focus goes on to the title of the step they opened.
+  const focusTitle = useRef(false);
+  const showTitle = (index: number) => {
+    const title = titles.current[index];
+    title?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+    if (focusTitle.current) title?.focus({ preventScroll: true });
+    focusTitle.current = false;
+  };
+  const goToStep = (index: number) => {
+    focusTitle.current = true;
+    setStep(index);
+  };
 
   // The refusal of this page's last attempt, which the page shows itself.
   const refusal = useRef<string | null>(null);
@@ -185,7 +196,7 @@ export function SetupScreen() {
       <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 'calc(32px + env(safe-area-inset-bottom))' }}>
         <Stepper activeStep={step} orientation="vertical" nonLinear>
           {STEP_TITLES.map((title, index) => (
-            <Step key={title} active={index === openStep} completed={false}>
+            <Step key={title} active={index === shownStep} completed={false}>
               <StepTitle
                 ref={(element) => {
                   titles.current[index] = element;
@@ -207,12 +218,12 @@ export function SetupScreen() {
                     variant="contained"
                     disableElevation
                     disabled={busy}
-                    onClick={() => (index < 3 ? setStep(index + 1) : void start())}
+                    onClick={() => (index < 3 ? goToStep(index + 1) : void start())}
                   >
                     <LText text={index < 3 ? 'Weiter' : 'Studium beginnen'} component="span" variant="button" />
                   </Button>
                   {index > 0 && (
-                    <Button variant="text" onClick={() => setStep(index - 1)}>
+                    <Button variant="text" onClick={() => goToStep(index - 1)}>
                       <LText text="Zurück" component="span" variant="button" />
                     </Button>
                   )}

@@ -196,9 +196,9 @@ async function open(request: OpenRequest): Promise<OpenReply> {
     }
   }
   // The WAL and a journal need their files before the database opens. A
-  // pool that finds no room for them still opens a stored game with the
-  // files it holds, so that the game can be read and copied; only a write
-  // that then needs a file fails, on its own.
+  // pool that finds no room for more still tries a stored game with the
+  // files it holds (its WAL needs a free one), so that the game can be read
+  // and copied; a write that then needs a file fails on its own.
   let noRoom: { error: unknown } | null = null;
   try {
     await growing;
