@@ -160,6 +160,8 @@ async function fastForwardAWeek(page: Page, errors: string[]): Promise<void> {
     await dialog.getByText('7 Tage vorausplanen').waitFor();
     if (round === 0) await checkScreen(page, 'fast-forward dialog', errors);
     await dialog.getByRole('button', { name: 'Routine starten' }).click();
+    // The run has begun once the dialog has gone: until then the last run's notice still shows.
+    await dialog.waitFor({ state: 'detached' });
     // How the run ended is announced.
     await page
       .getByRole('status')
