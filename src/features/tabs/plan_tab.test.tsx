@@ -223,6 +223,19 @@ describe('the study plan', () => {
     expect(screen.queryByRole('button', { name: 'Eine Stunde lernen' })).toBeNull();
   });
 
+  it.each<[string, number, boolean]>([
+    ['on its retake day still shows the module not passed', retake0, false],
+    ['after its retake day says that no exam is left', retake0 + 1, true],
+  ])('with one module not passed %s', async (_name, day, noneLeft) => {
+    const keys = [1, 2, 3, 4].map((i) => `informatics_${i}`);
+    await showPlan((e, s) => untilDay(e, s, day).change({ passed: keys }));
+    const panel = screen.getByText(noneLeft ? 'Prüfungszeit vorbei' : 'Nächste Prüfung').parentElement!;
+    expect(within(panel).queryByText('Keine Prüfung mehr offen') !== null).toBe(noneLeft);
+    expect(within(panel).queryByText('Du hast 24 von 30 Spiel-ECTS erreicht.') !== null).toBe(noneLeft);
+    expect(within(panel).queryByText(content.degree('informatics').modules[0]) !== null).toBe(!noneLeft);
+    expect(within(panel).queryByRole('button', { name: 'Eine Stunde lernen' }) !== null).toBe(!noneLeft);
+  });
+
   it('lists the lecture hours of each weekday', async () => {
     await showPlan();
     fireEvent.click(screen.getByRole('button', { name: 'Lehrveranstaltungen anzeigen' }));

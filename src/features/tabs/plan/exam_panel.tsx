@@ -10,6 +10,9 @@ import { moduleKey } from './study_figures';
 
 export interface ExamFigures {
   allPassed: boolean;
+  /** No exam or retake is left for a module not passed, though not every module is passed. */
+  noneLeft: boolean;
+  ects: number;
   module: number;
   moduleName: string;
   examDay: number;
@@ -20,11 +23,18 @@ export interface ExamFigures {
 export function examFigures(state: GameState, content: GameContent): ExamFigures {
   const degree = content.degree(state.degreeId);
   const allPassed = degree.modules.every((_, i) => state.passed.has(moduleKey(state, i)));
+  const noneLeft =
+    !allPassed &&
+    degree.modules.every(
+      (_, i) => state.passed.has(moduleKey(state, i)) || content.examDay(i, { retake: true }) < state.day,
+    );
   const module = content.recommendedModule(state);
   let examDay = content.examDay(module);
   if (state.day > examDay) examDay = content.examDay(module, { retake: true });
   return {
     allPassed,
+    noneLeft,
+    ects: state.ects,
     module,
     moduleName: degree.modules[module],
     examDay,
@@ -32,26 +42,43 @@ export function examFigures(state: GameState, content: GameContent): ExamFigures
   };
 }
 
+/** The panel's three faces: the next exam, every module passed, or no exam left for the ones not passed. */
+function panelTexts(figures: ExamFigures): { heading: string; title: string; line: string } {
+  if (figures.allPassed) {
+    return {
+      heading: 'Studium abgeschlossen',
+      title: 'Alle Module bestanden',
+      line: 'Du hast alle 30 Spiel-ECTS erreicht.',
+    };
+  }
+  if (figures.noneLeft) {
+    return {
+      heading: 'Prüfungszeit vorbei',
+      title: 'Keine Prüfung mehr offen',
+      line: `Du hast ${figures.ects} von 30 Spiel-ECTS erreicht.`,
+    };
+  }
+  return {
+    heading: 'Nächste Prüfung',
+    title: figures.moduleName,
+    line: `Vorbereitung: ${figures.preparedness}/100 · Termin: ${dayText(figures.examDay)}`,
+  };
+}
+
 export function ExamPanel(props: { figures: ExamFigures; enabled: boolean; onStudy: (module: number) => void }) {
   const palette = usePalette();
   const { figures } = props;
+  const texts = panelTexts(figures);
   return (
     <Panel>
-      <SmallHeading text={figures.allPassed ? 'Studium abgeschlossen' : 'Nächste Prüfung'} color={palette.forest} />
+      <SmallHeading text={texts.heading} color={palette.forest} />
       <LText
-        text={figures.allPassed ? 'Alle Module bestanden' : figures.moduleName}
+        text={texts.title}
         component="p"
         sx={{ ...displayText(24), mt: '6px', overflowWrap: 'break-word', hyphens: 'auto' }}
       />
-      <LText
-        text={
-          figures.allPassed
-            ? 'Du hast alle 30 Spiel-ECTS erreicht.'
-            : `Vorbereitung: ${figures.preparedness}/100 · Termin: ${dayText(figures.examDay)}`
-        }
-        sx={{ color: palette.inkSoft, mt: '6px' }}
-      />
-      {figures.allPassed ? null : (
+      <LText text={texts.line} sx={{ color: palette.inkSoft, mt: '6px' }} />
+      {figures.allPassed || figures.noneLeft ? null : (
         <Button
           variant="contained"
           disableElevation
