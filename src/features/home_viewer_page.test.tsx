@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Activity, MoveHome } from '../domain/commands/game_command';
+import { nextPaint } from '../shared/platform/next_paint';
 import { renderWithApp, startGame, type TestController } from './controller.fixtures';
 import { curtainText } from './home_item_sheet';
 import { mapTileFullWidth } from './home_map';
@@ -43,7 +44,11 @@ function showViewer(controller: TestController['controller']) {
 }
 
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
-const enterRoom = (kind: string) => fireEvent.click(screen.getByTestId(`room-${kind}`));
+/** Taps a room on the map; the room opens in the frame after the tap. */
+async function enterRoom(kind: string) {
+  fireEvent.click(screen.getByTestId(`room-${kind}`));
+  await act(() => nextPaint());
+}
 const chips = () =>
   screen
     .queryAllByRole('button')
@@ -84,7 +89,7 @@ describe('a room', () => {
   it('shows the hour, the picture, the cleanliness and a chip per owned item in the room', async () => {
     const f = await openHome({ items: { bed: 90, desk: 64, lamp: 0, shelf: 90 }, minute: 1110, cleanliness: 55 });
     showViewer(f.controller);
-    enterRoom('personal');
+    await enterRoom('personal');
     expect(title()).toBe('Dein Zimmer');
     expect(screen.getByText('18:30 · Abend')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Dein Zimmer. Abend. Leicht verschmutzt.' })).toBeTruthy();
@@ -98,7 +103,7 @@ describe('a room', () => {
   it('marks a broken item and shows its condition in the sheet', async () => {
     const f = await openHome({ items: { lamp: 0, desk: 64 }, cleanliness: 30 });
     showViewer(f.controller);
-    enterRoom('personal');
+    await enterRoom('personal');
     const lamp = screen.getByRole('button', { name: /Schreibtischlampe/ });
     expect(within(lamp).getByTestId('broken-icon')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: /Schreibtisch ·/ })).queryByTestId('broken-icon')).toBeNull();
@@ -117,7 +122,7 @@ describe('a room', () => {
   ])('%s with %o: the fixtures line %s, the empty line %s, no chips', async (kind, items, fixtures, empty) => {
     const f = await openHome({ items });
     showViewer(f.controller);
-    enterRoom(kind);
+    await enterRoom(kind);
     expect(screen.queryByText('Feste Einrichtung gehört zum Zuhause.') !== null).toBe(fixtures);
     expect(screen.queryByText('In diesem Raum besitzt du noch keine Ausstattung.') !== null).toBe(empty);
     expect(chips()).toEqual([]);
@@ -127,7 +132,7 @@ describe('a room', () => {
   it.each(['Zurück', 'Alle Räume'])('returns to the map with %s', async (name) => {
     const f = await openHome();
     showViewer(f.controller);
-    enterRoom('kitchen');
+    await enterRoom('kitchen');
     expect(title()).toBe('Küche');
     fireEvent.click(screen.getByRole('button', { name }));
     expect(title()).toBe('Dein Zuhause');
@@ -138,14 +143,14 @@ describe('a room', () => {
     fixture = await openPlayedGame((e, s) => untilDay(e, s, 31).change({ cash: 500_000 }), { homeId: 'dorm_basic' });
     const f = fixture;
     showViewer(f.controller);
-    enterRoom('kitchen');
+    await enterRoom('kitchen');
     await act(() => f.controller.send(new Activity('clean', null, true)));
     expect(title()).toBe('Küche');
     await act(() => f.controller.send(new MoveHome('shared_basic')));
     expect(f.controller.state?.homeId).toBe('shared_basic');
     expect(title()).toBe('Dein Zuhause');
     expect(screen.getByText('Wähle einen Raum.')).toBeTruthy();
-    enterRoom('kitchen');
+    await enterRoom('kitchen');
     await act(async () => {
       await startGame(f.controller, { id: 'other-game', homeId: 'shared_basic' });
     });
@@ -170,7 +175,7 @@ describe('taps on the picture', () => {
   ])('at minute %i at (%i, %i) open the sheet of %s', async (minute, x, y, item) => {
     const f = await openHome({ items: { curtain: 70, laptop: 70, desk: 70 }, minute });
     showViewer(f.controller);
-    enterRoom('personal');
+    await enterRoom('personal');
     tapAt(x, y);
     await settle();
     const heading = screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
@@ -193,7 +198,7 @@ describe('the item sheet', () => {
   it('follows the game and shows the item as not there once another game is open', async () => {
     const f = await openHome({ items: { curtain: 64 }, minute: 1170 });
     showViewer(f.controller);
-    enterRoom('personal');
+    await enterRoom('personal');
     fireEvent.click(screen.getByRole('button', { name: /Verdunkelungsvorhang/ }));
     expect(await screen.findByText('Gebraucht · Zustand 64/100')).toBeTruthy();
     expect(screen.getByText('Tagsüber automatisch geöffnet.')).toBeTruthy();
@@ -216,7 +221,7 @@ describe('from the Home tab', () => {
     renderWithApp(<HomeTab />, { controller: f.controller });
     fireEvent.click(screen.getByRole('button', { name: 'Zimmer ansehen' }));
     expect(await screen.findByText('Wähle einen Raum.')).toBeTruthy();
-    enterRoom('bathroom');
+    await enterRoom('bathroom');
     expect(screen.getByText('Feste Einrichtung gehört zum Zuhause.')).toBeTruthy();
     await settle();
     await act(async () => window.history.back());

@@ -14,9 +14,10 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { startTransition, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { LText, useTranslate } from '../shared/app_language';
 import { useNavigator, usePopGuard } from '../shared/platform/navigator';
+import { nextPaint } from '../shared/platform/next_paint';
 import { RoomIllustration } from '../shared/room_illustration';
 import { HomeStyle, ItemWear, RoomDefinition, type RoomKind, RoomScene } from '../shared/room_scene';
 import { usePalette } from '../shared/theme';
@@ -123,7 +124,7 @@ export function HomeViewerPage() {
               rooms={rooms}
               style={HomeStyle.forHome(state.homeId)}
               // The map answers the tap; the room's picture is drawn after that frame.
-              onSelect={(chosen) => startTransition(() => setSelectedKind(chosen.kind))}
+              onSelect={(chosen) => void nextPaint().then(() => setSelectedKind(chosen.kind))}
             />
           </>
         ) : (

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { CompleteTutorial } from '../domain/commands/game_command';
 import { money } from '../shared/formatting';
+import { nextPaint } from '../shared/platform/next_paint';
 import { openTestController, renderWithApp, startGame, type TestController } from './controller.fixtures';
 import { SetupScreen, startIsTight } from './setup_screen';
 
@@ -22,13 +23,18 @@ async function openSetup(setup?: (t: TestController) => Promise<unknown>) {
   return fixture.controller;
 }
 
-const step = (title: string) =>
+/** Opens a step by its title; its form opens in the frame after the tap. */
+async function step(title: string) {
   fireEvent.click(screen.getByRole('button', { name: new RegExp(title), expanded: false }));
+  await act(() => nextPaint());
+}
 
-/** "Weiter" once the step before has closed (its content leaves with a short transition). */
+/** "Weiter" once the step before has closed, then until its own step has closed (each leaves with a short transition). */
 async function next() {
   await waitFor(() => expect(screen.getAllByRole('button', { name: 'Weiter' })).toHaveLength(1));
-  fireEvent.click(screen.getByRole('button', { name: 'Weiter' }));
+  const button = screen.getByRole('button', { name: 'Weiter' });
+  fireEvent.click(button);
+  await waitFor(() => expect(button.isConnected).toBe(false));
 }
 
 async function choose(label: string, option: string) {
@@ -48,7 +54,7 @@ describe('SetupScreen', () => {
 
   it('jumps to any step by its title and moves through the steps with the buttons', async () => {
     await openSetup();
-    step('Deine Finanzen');
+    await step('Deine Finanzen');
     expect(screen.getByText(seen(`Startguthaben: ${money(250000)}`))).toBeTruthy();
     // The step's own "Zurück", not the page's back button at the top.
     fireEvent.click(screen.getAllByRole('button', { name: 'Zurück' }).at(-1)!);
@@ -70,7 +76,7 @@ describe('SetupScreen', () => {
 
   it('moves the sliders in steps of 50 € from 0 to their maximum', async () => {
     await openSetup();
-    step('Deine Finanzen');
+    await step('Deine Finanzen');
     const slider = screen.getByRole('slider', { name: 'Startguthaben' });
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
     expect(screen.getByText(seen(`Startguthaben: ${money(255000)}`))).toBeTruthy();
@@ -88,7 +94,7 @@ describe('SetupScreen', () => {
   ])('shows the assumption and the allowance line for age %d', async (age, assumption, amountShown) => {
     await openSetup();
     await choose('Alter der Figur', `${age} Jahre`);
-    step('Deine Finanzen');
+    await step('Deine Finanzen');
     expect(screen.getByText(assumption)).toBeTruthy();
     expect(screen.queryByText(/^Familienbeihilfe und Kinderabsetzbetrag: /) !== null).toBe(amountShown);
     expect(screen.queryByText('Ab 24: Verlängerung oder individuellen Anspruch unter Geld prüfen.') !== null).toBe(
@@ -98,7 +104,7 @@ describe('SetupScreen', () => {
 
   it('counts no allowance once the switch is off, so the regular income is the support alone', async () => {
     await openSetup();
-    step('Deine Finanzen');
+    await step('Deine Finanzen');
     const allowance = screen.getByText(/^Familienbeihilfe und Kinderabsetzbetrag: /).textContent;
     expect(allowance).not.toBe(`Familienbeihilfe und Kinderabsetzbetrag: ${money(0)} / Monat`);
     expect(allowance).toMatch(/[1-9]/);
@@ -121,7 +127,7 @@ describe('SetupScreen', () => {
   it('keeps the page on the last step with the refusal when the nickname is blank', async () => {
     const controller = await openSetup();
     fireEvent.change(screen.getByLabelText('Spitzname'), { target: { value: '   ' } });
-    step('Dein persönliches Ziel');
+    await step('Dein persönliches Ziel');
     fireEvent.click(screen.getByRole('button', { name: 'Studium beginnen' }));
     expect((await screen.findByRole('alert')).textContent).toBe('Bitte prüfe die Angaben zur Spielfigur.');
     expect(controller.state).toBeNull();
@@ -136,7 +142,7 @@ describe('SetupScreen', () => {
     }
     const controller = fixture.controller;
     const page = renderWithApp(<SetupScreen />, { controller });
-    step('Dein persönliches Ziel');
+    await step('Dein persönliches Ziel');
     fireEvent.click(screen.getByRole('button', { name: 'Studium beginnen' }));
     expect((await screen.findByRole('alert')).textContent).toBe(
       'Alle drei Plätze sind belegt. Lösche zuerst bewusst einen Spielstand.',
@@ -151,9 +157,9 @@ describe('SetupScreen', () => {
       await t.controller.archive();
     });
     fireEvent.change(screen.getByLabelText('Spitzname'), { target: { value: '  Mira ' } });
-    step('Dein Zuhause');
+    await step('Dein Zuhause');
     fireEvent.click(screen.getByRole('button', { name: /^Garçonnière in Liesing/ }));
-    step('Dein persönliches Ziel');
+    await step('Dein persönliches Ziel');
     fireEvent.click(screen.getByRole('radio', { name: /Finanziell stabil werden/ }));
     fireEvent.click(screen.getByRole('checkbox'));
     fireEvent.click(screen.getByRole('button', { name: 'Studium beginnen' }));

@@ -25,7 +25,7 @@ import Stepper from '@mui/material/Stepper';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { BenefitWorkflow } from '../domain/benefits/benefit_workflow';
 import type { GameContent } from '../domain/content';
@@ -33,6 +33,7 @@ import { GameState, type Goal } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { useCloseSelf, useNavigator, useStillShown } from '../shared/platform/navigator';
+import { nextPaint } from '../shared/platform/next_paint';
 import { SelectionField } from '../shared/selection_field';
 import { displayText, textSize, usePalette } from '../shared/theme';
 import { useAppServices, useController } from './app_services';
@@ -133,23 +134,24 @@ export function SetupScreen() {
   const translate = useTranslate();
   const [choices, setChoices] = useState<SetupChoices>(INITIAL_CHOICES);
   const [step, setStep] = useState(0);
-  // The step numbers and titles follow a tap at once; the step's form opens right after that frame.
-  const shownStep = useDeferredValue(step);
-  const update = (patch: Partial<SetupChoices>) => setChoices((old) => ({ ...old, ...patch }));
+  // The step whose form is open: it follows the marked step right after the frame that answers the tap.
+  const [openStep, setOpenStep] = useState(0);
+  const update = useCallback((patch: Partial<SetupChoices>) => setChoices((old) => ({ ...old, ...patch })), []);
   const titles = useRef<(HTMLElement | null)[]>([]);
-  // A new step starts at its title, not wherever the longer step before was
-  // scrolled to; once both steps have moved, so the title stays where it lands.
   // "Weiter" and "Zurück" leave with their step; the focus goes on to the title of the step they opened.
   const focusTitle = useRef(false);
+  // A new step starts at its title, not wherever the longer step before was
+  // scrolled to; once both steps have moved, so the title stays where it lands.
   const showTitle = (index: number) => {
     const title = titles.current[index];
     title?.scrollIntoView?.({ block: 'start', behavior: 'smooth' });
     if (focusTitle.current) title?.focus({ preventScroll: true });
     focusTitle.current = false;
   };
-  const goToStep = (index: number) => {
-    focusTitle.current = true;
+  const goToStep = (index: number, moveFocus: boolean) => {
+    focusTitle.current = moveFocus;
     setStep(index);
+    void nextPaint().then(() => setOpenStep(index));
   };
 
   // The refusal of this page's last attempt, which the page shows itself.
@@ -171,6 +173,7 @@ export function SetupScreen() {
     [controller],
   );
 
+  // The step forms are memoised: a tap on a title, "Weiter" or "Zurück" first rebuilds the titles alone.
   const bodies: ReactNode[] = [
     <FigureStep key="figure" choices={choices} update={update} content={content} />,
     <HomeStep key="home" choices={choices} update={update} content={content} />,
@@ -196,13 +199,13 @@ export function SetupScreen() {
       <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 'calc(32px + env(safe-area-inset-bottom))' }}>
         <Stepper activeStep={step} orientation="vertical" nonLinear>
           {STEP_TITLES.map((title, index) => (
-            <Step key={title} active={index === shownStep} completed={false}>
+            <Step key={title} active={index === openStep} completed={false}>
               <StepTitle
                 ref={(element) => {
                   titles.current[index] = element;
                 }}
                 sx={{ scrollMarginTop: '72px' }}
-                onClick={() => setStep(index)}
+                onClick={() => goToStep(index, false)}
                 aria-expanded={index === step}
                 icon={<StepNumber number={index + 1} marked={index <= step} />}
               >
@@ -218,12 +221,12 @@ export function SetupScreen() {
                     variant="contained"
                     disableElevation
                     disabled={busy}
-                    onClick={() => (index < 3 ? goToStep(index + 1) : void start())}
+                    onClick={() => (index < 3 ? goToStep(index + 1, true) : void start())}
                   >
                     <LText text={index < 3 ? 'Weiter' : 'Studium beginnen'} component="span" variant="button" />
                   </Button>
                   {index > 0 && (
-                    <Button variant="text" onClick={() => goToStep(index - 1)}>
+                    <Button variant="text" onClick={() => goToStep(index - 1, true)}>
                       <LText text="Zurück" component="span" variant="button" />
                     </Button>
                   )}
@@ -283,7 +286,7 @@ interface StepProps {
   content: GameContent;
 }
 
-function FigureStep({ choices, update, content }: StepProps) {
+const FigureStep = memo(function FigureStep({ choices, update, content }: StepProps) {
   const translate = useTranslate();
   const degrees = content.degreeRecords;
   const chosen = degrees.find((degree) => degree.id === choices.degreeId);
@@ -322,9 +325,9 @@ function FigureStep({ choices, update, content }: StepProps) {
       )}
     </Box>
   );
-}
+});
 
-function HomeStep({ choices, update, content }: StepProps) {
+const HomeStep = memo(function HomeStep({ choices, update, content }: StepProps) {
   const palette = usePalette();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
@@ -372,7 +375,7 @@ function HomeStep({ choices, update, content }: StepProps) {
       />
     </Box>
   );
-}
+});
 
 const SLIDERS: readonly { key: 'cash' | 'savings' | 'support'; label: string; max: number }[] = [
   { key: 'cash', label: 'Startguthaben', max: 15000 },
@@ -380,7 +383,7 @@ const SLIDERS: readonly { key: 'cash' | 'savings' | 'support'; label: string; ma
   { key: 'support', label: 'Zusätzliche Elternunterstützung pro Monat', max: 2000 },
 ];
 
-function FinanceStep({ choices, update, content }: StepProps) {
+const FinanceStep = memo(function FinanceStep({ choices, update, content }: StepProps) {
   const translate = useTranslate();
   const palette = usePalette();
   const family = useMemo(
@@ -461,9 +464,9 @@ function FinanceStep({ choices, update, content }: StepProps) {
       />
     </Box>
   );
-}
+});
 
-function GoalStep({
+const GoalStep = memo(function GoalStep({
   choices,
   update,
   error,
@@ -520,4 +523,4 @@ function GoalStep({
       {error !== null && <LText role="alert" text={error} sx={{ mt: '12px', color: palette.coral, fontWeight: 600 }} />}
     </Box>
   );
-}
+});
