@@ -102,19 +102,17 @@ export const GameScreen = memo(function GameScreen() {
   // "Anhalten" stops the run at once, and the skip screen stays for the frame
   // that answers the tap (its button done); the page's return, which
   // rebuilds it, follows that frame.
-  const [heldRun, setHeldRun] = useState<number | null>(null);
+  const [held, setHeld] = useState(false);
   const stop = useCallback(() => {
-    const { fastForwarding, fastForwardRun } = controller.getSnapshot();
-    if (!fastForwarding) return;
-    setHeldRun(fastForwardRun);
+    if (!controller.fastForwarding) return;
+    setHeld(true);
     controller.stopFastForward();
-    void nextPaint().then(() => setHeldRun(null));
+    void nextPaint().then(() => setHeld(false));
   }, [controller]);
 
   const state = snapshot.state;
   const notice = useHeldNotice(snapshot);
   if (state === null) return null;
-  const held = heldRun !== null;
   const fastForwarding = snapshot.fastForwarding || held;
   const skipScreen = fastForwarding ? (
     <StillSkipScreen days={snapshot.fastForwardDays} onStop={stop} stopped={held} />
