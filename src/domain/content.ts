@@ -21,6 +21,7 @@ import {
   type Appointment,
   appointmentsOn,
   examDayOf,
+  openModulesOf,
   recommendedModuleOf,
   type TimetableState,
 } from './study_timetable';
@@ -244,6 +245,11 @@ export class GameContent {
   /** The game day of a module's exam, or of its retake two weeks later; never a weekend. */
   examDay(module: number, options: { retake?: boolean } = {}): number {
     return examDayOf(module, options);
+  }
+
+  /** The open modules, in order: not passed, and their retake day not over. */
+  openModules(state: Pick<TimetableState, 'day' | 'degreeId' | 'passed'>): readonly number[] {
+    return openModulesOf(state);
   }
 
   /**

@@ -165,6 +165,15 @@ export function examDayOf(module: number, options: { retake?: boolean } = {}): n
   return computeExamDay(module, retake);
 }
 
+/** The open modules, in order: not passed, and their retake day not over. */
+export function openModulesOf(state: Pick<TimetableState, 'day' | 'degreeId' | 'passed'>): readonly number[] {
+  const open: number[] = [];
+  for (let module = 0; module < MODULE_COUNT; module++) {
+    if (!state.passed.has(`${state.degreeId}_${module}`) && RETAKE_DAYS[module] >= state.day) open.push(module);
+  }
+  return open;
+}
+
 /**
  * The module to study next: the first open module (not passed, retake not
  * over) that is below 70 % prepared, else the first open one, else 4.
@@ -172,17 +181,10 @@ export function examDayOf(module: number, options: { retake?: boolean } = {}): n
 export function recommendedModuleOf(
   state: Pick<TimetableState, 'day' | 'degreeId' | 'passed' | 'preparedness'>,
 ): number {
-  const day = state.day;
-  const degreeId = state.degreeId;
-  const passed = state.passed;
-  const preparedness = state.preparedness;
-  let firstOpen = -1;
-  for (let module = 0; module < MODULE_COUNT; module++) {
-    const key = `${degreeId}_${module}`;
-    if (passed.has(key) || RETAKE_DAYS[module] < day) continue;
-    if (firstOpen < 0) firstOpen = module;
-    const prepared = preparednessOf(preparedness, key);
+  const open = openModulesOf(state);
+  for (const module of open) {
+    const prepared = preparednessOf(state.preparedness, `${state.degreeId}_${module}`);
     if (prepared === null || prepared < RECOMMENDED_PREPAREDNESS) return module;
   }
-  return firstOpen < 0 ? MODULE_COUNT - 1 : firstOpen;
+  return open[0] ?? MODULE_COUNT - 1;
 }

@@ -23,11 +23,7 @@ export interface ExamFigures {
 export function examFigures(state: GameState, content: GameContent): ExamFigures {
   const degree = content.degree(state.degreeId);
   const allPassed = degree.modules.every((_, i) => state.passed.has(moduleKey(state, i)));
-  const noneLeft =
-    !allPassed &&
-    degree.modules.every(
-      (_, i) => state.passed.has(moduleKey(state, i)) || content.examDay(i, { retake: true }) < state.day,
-    );
+  const noneLeft = !allPassed && content.openModules(state).length === 0;
   const module = content.recommendedModule(state);
   let examDay = content.examDay(module);
   if (state.day > examDay) examDay = content.examDay(module, { retake: true });
