@@ -206,14 +206,10 @@ async function open(request: OpenRequest): Promise<OpenReply> {
     noRoom = { error };
   }
   if (noRoom !== null && (imported || isNewFile(pool, request.filename))) throw storageFailure(noRoom.error);
-  let opened: Db;
-  try {
-    opened = new pool.OpfsSAHPoolDb(request.filename);
-  } catch (error) {
-    throw noRoom !== null ? storageFailure(noRoom.error) : new WireFailure(sqlFailure(error, null));
-  }
+  let opened: Db | null = null;
   let version: number;
   try {
+    opened = new pool.OpfsSAHPoolDb(request.filename);
     // The pool stores an image in rollback mode, and the switch to WAL
     // rewrites only the header at the start of the first page (all else on
     // the page stays as it is): journalling that one write in memory costs
@@ -223,9 +219,11 @@ async function open(request: OpenRequest): Promise<OpenReply> {
     version = request.schema === null ? readVersion(opened) : createIfNew(opened, request.schema);
   } catch (error) {
     const wire = sqlFailure(error, opened);
-    opened.close();
-    // Without room for its files, a failure of the storage is told as that; any other keeps its own text.
-    throw noRoom !== null && wire.kind === 'storage' ? storageFailure(noRoom.error) : new WireFailure(wire);
+    opened?.close();
+    // Without room for its files, a file that does not open or a failure of the storage is told as
+    // that; any other failure keeps its own text.
+    if (noRoom !== null && (opened === null || wire.kind === 'storage')) throw storageFailure(noRoom.error);
+    throw new WireFailure(wire);
   }
   db = opened;
   // The spare files come a moment later, after the page's first reads.
@@ -485,8 +483,9 @@ const STORAGE_RESULT_CODES: ReadonlySet<number> = new Set([10, 13, 14]);
 
 /**
  * SQLite's own message and extended code, read before anything else can
- * overwrite them. A failure of the storage itself (full, or refusing a
- * write) is told in German: the player can do something about it.
+ * overwrite them. A failure of the storage itself (a refused read or write,
+ * a full disk, no file to open) is told in German: the player can do
+ * something about it.
  */
 function sqlFailure(error: unknown, current: Db | null): WireError {
   if (error instanceof WireFailure) return error.wire;
