@@ -188,6 +188,20 @@ describe('the English lookup', () => {
   });
 
   it.each([
+    ['an override left open', 'Iris\u202Eneu', 'Irisneu'],
+    ['an embedding and a stray isolate', '\u202BAna\u2069\u202C', 'Ana'],
+  ])('drops the direction controls of a typed text with %s', (_case, name, shown) => {
+    expect(AppLanguage.translate(`Nur „${typedText(name)}“ wird gelöscht.`)).toBe(`Nur „${shown}“ wird gelöscht.`);
+  });
+
+  it('isolates a typed text written right to left from the text after it', () => {
+    for (const locale of ['de_AT', 'en_GB'] as const) {
+      AppLanguage.locale.value = locale;
+      expect(AppLanguage.translate(`${typedText('\u202Eדנה')} · Informatik`)).toMatch(/^\u2068דנה\u2069 · /);
+    }
+  });
+
+  it.each([
     ['Fiktive Rückforderung Miete: Geld', 'Fictional repayment claim Rent: Geld'],
     ['Fiktiver Bescheid im Spiel: Miete. Kein automatisch ermittelter Rechtsanspruch.', 'Notice: Miete.'],
   ])('keeps the reason the player typed in the stored text "%s"', (text, english) => {

@@ -45,7 +45,23 @@ const TYPED_MARKS = /[\uE000\uE001]/g;
  * ("Roman", "Mai"). The marks go when the text is shown.
  */
 export function typedText(value: string): string {
-  return TYPED_START + value.replace(TYPED_MARKS, '') + TYPED_END;
+  return TYPED_START + directionSafe(value.replace(TYPED_MARKS, '')) + TYPED_END;
+}
+
+/** Embeddings, overrides and isolates: what can turn the text beside a typed one around. */
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+/** Letters and marks written right to left (Hebrew, Arabic, Syriac, Thaana, N'Ko, …). */
+const RIGHT_TO_LEFT = /[\u0590-\u08FF\u200F\uFB1D-\uFDFF\uFE70-\uFEFC]|[\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
+
+/**
+ * A typed text that cannot change the direction of the text around it: its
+ * direction controls go (they are invisible, and one left open would mirror
+ * the rest of the line), and a text with right-to-left letters is isolated,
+ * so that a separator or number after it stays where the composed text has it.
+ */
+function directionSafe(value: string): string {
+  const plain = value.replace(DIRECTION_CONTROLS, '');
+  return RIGHT_TO_LEFT.test(plain) ? `\u2068${plain}\u2069` : plain;
 }
 
 /** A typed text in a composed one: its marks around anything but marks. */

@@ -618,6 +618,34 @@ describe('the navigator around its pages', () => {
     expect(screen.queryByText('Erste Nachricht')).toBeNull();
   });
 
+  it('queues a message tapped for again only once, so that the next other one follows it', () => {
+    const navigator = host();
+    const core = navigator as unknown as {
+      getSnapshot(): { snack: { id: number; text: string } | null };
+      snackDone(id: number): void;
+    };
+    act(() => navigator.showSnackBar('Kopiert.'));
+    const first = core.getSnapshot().snack;
+    act(() => navigator.showSnackBar('Kopiert.'));
+    const again = core.getSnapshot().snack;
+    // Shown and nothing waiting: the same message starts its time again.
+    expect(again?.text).toBe('Kopiert.');
+    expect(again?.id).not.toBe(first?.id);
+    act(() => {
+      navigator.showSnackBar('Anderes');
+      navigator.showSnackBar('Anderes');
+      navigator.showSnackBar('Kopiert.');
+      navigator.showSnackBar('Kopiert.');
+    });
+    const shown: string[] = [];
+    for (let snack = core.getSnapshot().snack; snack !== null; snack = core.getSnapshot().snack) {
+      shown.push(snack.text);
+      const id = snack.id;
+      act(() => core.snackDone(id));
+    }
+    expect(shown).toEqual(['Kopiert.', 'Anderes', 'Kopiert.']);
+  });
+
   it('closes a dialog by Escape with no result, and keeps the page under it', async () => {
     const navigator = host();
     let answer: Promise<unknown> = Promise.resolve('offen');

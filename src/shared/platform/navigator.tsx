@@ -519,8 +519,12 @@ class NavigatorCore implements AppNavigator {
 
   showSnackBar = (text: string, options: SnackBarOptions = {}): void => {
     const snack = { id: this.#nextSnack++, text, duration: options.duration ?? 4000 };
-    if (this.#view.snack === null) this.#set({ snack });
-    else this.#snacks.push(snack);
+    // The same message again (a button tapped twice) is not queued a second time: waiting, it
+    // stays in its place; shown, it starts its time again.
+    if (this.#snacks.at(-1)?.text === text) return;
+    if (this.#view.snack === null || (this.#snacks.length === 0 && this.#view.snack.text === text)) {
+      this.#set({ snack });
+    } else this.#snacks.push(snack);
   };
 
   /** The shown snack bar has gone: the next one waiting takes its place. */
