@@ -114,7 +114,7 @@ describe('after the last day', () => {
         [...document.querySelectorAll<HTMLButtonElement | HTMLInputElement>('button, input')]
           .filter((control) => !control.disabled)
           .filter((control) => control.getAttribute('aria-expanded') === null)
-          .filter((control) => control.getAttribute('aria-label') !== 'Wertänderungen erklären')
+          .filter((control) => !control.hasAttribute('data-metric'))
           // Looking at the rooms only opens the home viewer.
           .filter((control) => !control.textContent?.startsWith('Zimmer ansehen'))
           .map((control) => control.textContent || control.getAttribute('aria-label') || control.outerHTML),

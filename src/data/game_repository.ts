@@ -105,6 +105,13 @@ function isoMicros(micros: number): string {
   return `${iso.slice(0, -1)}${String(micros % 1000).padStart(3, '0')}Z`;
 }
 
+/** The microseconds of a stored save time; 0 for a text that is not one. */
+function microsOfIso(text: string): number {
+  const millis = Date.parse(`${text.slice(0, 23)}Z`);
+  const micros = Number(text.slice(23, 26));
+  return Number.isFinite(millis) && /^\d{3}Z$/.test(text.slice(23)) ? millis * 1000 + micros : 0;
+}
+
 /** UTF-8 length of a text, stopping early once it passes `limit`. Lone surrogates count as U+FFFD. */
 export function utf8Length(text: string, limit = Number.MAX_SAFE_INTEGER): number {
   const n = text.length;
@@ -151,6 +158,11 @@ export class GameRepository {
   #cached: { text: string; state: GameState; checked: boolean } | null = null;
   /** The end of the serial write queue. */
   #tail: Promise<void>;
+  /**
+   * The latest save time stored or given, in microseconds; read from the file at the first save.
+   * Saves are stamped past it, so that a device clock put back keeps the order of the saves.
+   */
+  #savedUntil: number | null = null;
 
   private constructor(
     readonly database: SqlDatabase,
@@ -439,6 +451,16 @@ export class GameRepository {
    * row keeps both. `previous` is the state whose side rows are stored
    * already, so only what changed since is written.
    */
+  /** Now, or just after the latest save time stored when the clock says earlier. */
+  async #saveTime(tx: SqlExecutor): Promise<number> {
+    if (this.#savedUntil === null) {
+      const last = (await tx.get('SELECT MAX(updated_at) AS last FROM games'))?.last;
+      this.#savedUntil = typeof last === 'string' ? microsOfIso(last) : 0;
+    }
+    this.#savedUntil = Math.max(nextMicros(), this.#savedUntil + 1);
+    return this.#savedUntil;
+  }
+
   async #save(
     tx: SqlExecutor,
     state: GameState,
@@ -459,7 +481,7 @@ export class GameRepository {
       `INSERT INTO games (id, active, revision, state_json, updated_at, slot, label) VALUES (?, 1, ?, ?, ?, ?, ?)
        ON CONFLICT(id) DO UPDATE SET active = 1, revision = excluded.revision,
          state_json = excluded.state_json, updated_at = excluded.updated_at`,
-      [gameId, state.revision, text, isoMicros(nextMicros()), slot, state.name],
+      [gameId, state.revision, text, isoMicros(await this.#saveTime(tx)), slot, state.name],
     );
 
     // A list the command did not touch is the very same frozen value: nothing to write.

@@ -130,7 +130,7 @@ export function BenefitDetailPage({ benefitKey }: { benefitKey: string }) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
       <PageBar title={view.title} />
-      <Stack spacing="8px" sx={{ p: '16px', pb: '40px', maxWidth: '640px', mx: 'auto' }}>
+      <Stack component="main" spacing="8px" sx={{ p: '16px', pb: '40px', maxWidth: '640px', mx: 'auto' }}>
         <LText text={STATUS_LABELS[assessment.status]} variant="titleLarge" component="h2" />
         <LText text={assessment.explanation} sx={{ overflowWrap: 'anywhere' }} />
         {assessment.monthlyCents === null ? null : (

@@ -78,8 +78,10 @@ export function BenefitFormPage({
   return (
     <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
       <PageBar title={title} />
+      {/* The form is the page's main content. */}
       <Box
         component="form"
+        role="main"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();

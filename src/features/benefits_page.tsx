@@ -52,7 +52,7 @@ export function BenefitsPage() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
       <PageBar title="Förderungen & Vergünstigungen" />
-      <Stack spacing="12px" sx={{ p: '16px', pb: '32px', maxWidth: '640px', mx: 'auto' }}>
+      <Stack component="main" spacing="12px" sx={{ p: '16px', pb: '32px', maxWidth: '640px', mx: 'auto' }}>
         <LText text="Unterstützung finden" component="h2" sx={displayText(24, { weight: 700, color: palette.ink })} />
         <LText
           text={`Regelregion: ${state.region} · Spielzeit: ${gameDate(state.date)}`}

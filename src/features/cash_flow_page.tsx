@@ -126,7 +126,7 @@ export function CashFlowPage() {
     body = null;
   } else if (state.finished) {
     body = (
-      <Box sx={{ p: '24px', textAlign: 'center' }}>
+      <Box component="main" sx={{ p: '24px', textAlign: 'center' }}>
         <LText text="Das Semester ist beendet. Es werden keine weiteren Zahlungen vorausberechnet." />
       </Box>
     );
@@ -135,7 +135,7 @@ export function CashFlowPage() {
     const last = days.length === 0 ? state.day : days[days.length - 1].day;
     const shortfall = forecast.firstShortfall;
     body = (
-      <Stack spacing="12px" sx={{ p: '16px', pb: '32px', maxWidth: '640px', mx: 'auto' }}>
+      <Stack component="main" spacing="12px" sx={{ p: '16px', pb: '32px', maxWidth: '640px', mx: 'auto' }}>
         <LText
           text={`${gameDate(state.date)} bis ${gameDate(dayDate(last))}`}
           sx={{ fontWeight: 700, color: palette.inkSoft }}

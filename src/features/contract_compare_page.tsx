@@ -137,7 +137,10 @@ export function ContractComparePage({ instanceId }: { instanceId: string }) {
     return (
       <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.paper }}>
         <PageBar title="Verträge vergleichen" />
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: '24px' }}
+        >
           <LText text="Vertrag nicht mehr verfügbar." sx={{ textAlign: 'center' }} />
         </Box>
       </Box>

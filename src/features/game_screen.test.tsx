@@ -73,6 +73,16 @@ describe('GameScreen', () => {
     fireEvent.click(tab('Geld'));
     expect(screen.getByText(DECISION)).toBeTruthy();
     expect(screen.getByTestId('status-strip').textContent).toContain('Tag 1');
+    // A screen reader hears each figure in one piece, with its name.
+    const figures = within(screen.getByTestId('status-strip')).getAllByRole('img');
+    expect(
+      figures.map((figure) =>
+        figure
+          .getAttribute('aria-label')
+          ?.replace(/[\d\s,]+/g, ' ')
+          .trim(),
+      ),
+    ).toEqual(['Tag', 'Kontostand €', 'Energie von', 'Wohlbefinden von']);
     fireEvent.click(screen.getByRole('button', { name: 'Zu Heute' }));
     expect(tab('Heute').className).toMatch(/Mui-selected/);
     expect(screen.queryByText(DECISION)).toBeNull();

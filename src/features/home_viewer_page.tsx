@@ -103,6 +103,7 @@ export function HomeViewerPage() {
     <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
       <ViewerBar title={room?.title ?? TITLE} onBack={room === null ? () => navigator.pop() : toMap} />
       <Box
+        component="main"
         sx={{
           display: 'flex',
           flexDirection: 'column',

@@ -34,12 +34,14 @@ export function MetricLink({
 }) {
   const navigator = useNavigator();
   const translate = useTranslate();
-  // The label names what a tap does; the figures inside stay readable as its description.
+  // Read as the figures inside and then what a tap does ("Energie 100 von 100 Wertänderungen
+  // erklären"): a reader that skips descriptions still hears which figure this is.
   const figures = useId();
+  const action = useId();
   return (
     <ButtonBase
-      aria-label={translate('Wertänderungen erklären')}
-      aria-describedby={figures}
+      aria-labelledby={`${figures} ${action}`}
+      data-metric={metricKey}
       onClick={() => {
         void showMetricHistory(navigator, state, metricKey);
       }}
@@ -55,6 +57,9 @@ export function MetricLink({
       <Box component="span" id={figures} sx={{ display: 'block' }}>
         {children}
       </Box>
+      <span id={action} hidden>
+        {translate('Wertänderungen erklären')}
+      </span>
     </ButtonBase>
   );
 }

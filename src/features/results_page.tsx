@@ -201,7 +201,9 @@ export function ProjectionScreen({ state, title }: { state: GameState; title: st
   return (
     <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
       <PageBar title={title} />
-      <ProjectionPage state={state} />
+      <main>
+        <ProjectionPage state={state} />
+      </main>
     </Box>
   );
 }

@@ -13,11 +13,12 @@ import { textSize, usePalette } from '../shared/theme';
 export function StatusStrip({ state }: { state: GameState }) {
   const palette = usePalette();
   const translate = useTranslate();
+  // Each figure with what a screen reader says of it in one piece.
   const items: readonly [SvgIconComponent, string, string, string][] = [
-    [WbSunnyOutlined, palette.gold, `Tag ${state.day + 1}`, 'Tag'],
-    [PaymentsOutlined, palette.forest, money(state.cash), 'Kontostand'],
-    [BoltOutlined, palette.gold, String(state.energy), 'Energie'],
-    [FavoriteBorder, palette.coral, String(state.wellbeing), 'Wohlbefinden'],
+    [WbSunnyOutlined, palette.gold, `Tag ${state.day + 1}`, `Tag ${state.day + 1}`],
+    [PaymentsOutlined, palette.forest, money(state.cash), `Kontostand ${money(state.cash)}`],
+    [BoltOutlined, palette.gold, String(state.energy), `Energie ${state.energy} von 100`],
+    [FavoriteBorder, palette.coral, String(state.wellbeing), `Wohlbefinden ${state.wellbeing} von 100`],
   ];
   return (
     <Box
@@ -37,10 +38,15 @@ export function StatusStrip({ state }: { state: GameState }) {
         rowGap: '4px',
       }}
     >
-      {items.map(([Icon, color, text, label]) => (
-        <Box key={label} title={translate(label)} sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-          {/* The icon names the figure for a screen reader; "Tag 1" names itself. */}
-          <Icon sx={{ fontSize: 16, color }} titleAccess={label === 'Tag' ? undefined : translate(label)} />
+      {items.map(([Icon, color, text, spoken]) => (
+        <Box
+          key={spoken.split(' ')[0]}
+          role="img"
+          aria-label={translate(spoken)}
+          title={translate(spoken)}
+          sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}
+        >
+          <Icon sx={{ fontSize: 16, color }} />
           <Box
             component="span"
             sx={{ fontSize: textSize(13), fontWeight: 800, color: palette.ink, whiteSpace: 'nowrap' }}

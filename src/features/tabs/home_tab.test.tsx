@@ -150,7 +150,7 @@ describe('after the last day', () => {
     await showHome((e, s) => untilDay(e, s, 182));
     const enabled = screen
       .getAllByRole('button')
-      .filter((b) => !(b as HTMLButtonElement).disabled && b.getAttribute('aria-label') !== 'Wertänderungen erklären');
+      .filter((b) => !(b as HTMLButtonElement).disabled && !b.hasAttribute('data-metric'));
     // Looking at the rooms sends nothing, so it stays open after the semester.
     expect(enabled.map((b) => b.textContent)).toEqual(['Zimmer ansehen']);
   });

@@ -65,12 +65,12 @@ describe('TodayTab', () => {
     await act(() => fixture.controller.send(new Activity('rest', null, true)));
     expect(screen.getByRole('status')).toBe(region);
     expect(region.textContent).toContain('Das hat sich verändert');
-    const links = within(screen.getByTestId('game-hud')).getAllByRole('button', { name: 'Wertänderungen erklären' });
-    const described = links.map(
-      (link) => document.getElementById(link.getAttribute('aria-describedby') ?? '')?.textContent,
-    );
-    expect(described.every((text) => text !== undefined && text !== '')).toBe(true);
-    expect(new Set(described).size).toBe(links.length);
+    // Each figure is named before what a tap on it does.
+    const hud = within(screen.getByTestId('game-hud'));
+    expect(hud.getAllByRole('button', { name: /Wertänderungen erklären$/ })).toHaveLength(3);
+    for (const figure of [/^Verfügbar €\s[\d\s]+,\d\d /, /^Energie \d+ von 100 /, /^Wohlbefinden \d+ von 100 /]) {
+      expect(hud.getByRole('button', { name: new RegExp(`${figure.source}Wertänderungen erklären$`) })).toBeTruthy();
+    }
   });
 
   it('shows the minigame in place of the plan', async () => {
@@ -171,7 +171,7 @@ describe('TodayTab', () => {
     renderTab();
     await act(async () => {
       fireEvent.click(
-        within(screen.getByTestId('game-hud')).getAllByRole('button', { name: 'Wertänderungen erklären' })[0],
+        within(screen.getByTestId('game-hud')).getAllByRole('button', { name: /Wertänderungen erklären$/ })[0],
       );
     });
     expect(await screen.findByText('Finanzjournal des gesamten Semesters')).toBeTruthy();

@@ -54,6 +54,21 @@ function EarlyPush() {
   return null;
 }
 
+/** A button in the base page that opens a page, dialog or sheet over it. */
+function Opener({ kind }: { kind: 'page' | 'dialog' | 'sheet' }) {
+  const navigator = useNavigator();
+  const open = () => {
+    if (kind === 'page') void navigator.push(() => <p>Oben</p>);
+    else if (kind === 'dialog') void navigator.showDialog(() => <p>Oben</p>);
+    else void navigator.showSheet(() => <p>Oben</p>);
+  };
+  return (
+    <button type="button" onClick={open}>
+      Öffnen
+    </button>
+  );
+}
+
 function MountCounted() {
   useLayoutEffect(() => probe.mounted(), []);
   return <p>Oben</p>;
@@ -532,6 +547,31 @@ describe('the navigator around its pages', () => {
       await waitFor(() => expect(screen.queryByText('Oben')).toBeNull());
       expect(document.activeElement).toBe(opener);
       expect(screen.getByText('Basis').closest('[aria-hidden="true"]')).toBeNull();
+    },
+  );
+
+  it.each(['page', 'dialog', 'sheet'] as const)(
+    'never leaves the focus in the page it hides as a %s opens over it, and gives it back after',
+    async (kind) => {
+      render(
+        <NavigatorHost>
+          <Grab />
+          <Opener kind={kind} />
+        </NavigatorHost>,
+      );
+      const opener = screen.getByRole('button', { name: 'Öffnen' });
+      opener.focus();
+      // Whether the opener was already hidden when the focus left it.
+      let hiddenWithFocus: boolean | null = null;
+      opener.addEventListener('focusout', () => {
+        hiddenWithFocus ??= opener.closest('[aria-hidden="true"]') !== null;
+      });
+      fireEvent.click(opener);
+      await screen.findByText('Oben');
+      expect(opener.closest('[aria-hidden="true"]')).not.toBeNull();
+      expect(hiddenWithFocus).toBe(false);
+      act(() => nav?.pop());
+      await waitFor(() => expect(document.activeElement).toBe(opener));
     },
   );
 

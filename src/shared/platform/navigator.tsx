@@ -422,6 +422,10 @@ class NavigatorCore implements AppNavigator {
       };
       // Taken by this entry or by none: a later page must not give the focus to an old element.
       this.#lastClosedOpener = null;
+      // The layer beneath is hidden from screen readers as the new one opens: the focus must not
+      // stay in it (a browser keeps a hidden layer readable while it holds the focus), so it rests
+      // on the page until the new layer takes it.
+      if (entry.opener instanceof HTMLElement) entry.opener.blur();
       this.#set({ entries: [...this.#view.entries, entry] });
       this.#enqueue(async () => {
         await this.#syncSentinel();
