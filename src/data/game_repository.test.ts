@@ -461,16 +461,19 @@ describe('slots', () => {
     }
   });
 
-  it('keeps the order of saves after the device clock was put back', async () => {
-    await repo.create(game('a'));
-    // Saved while the clock ran years ahead, and then put right.
-    await db.run("UPDATE games SET updated_at = '2099-06-01T12:00:00.000000Z' WHERE id = 'a'");
-    await reopen();
-    await repo.create(game('b'));
-    await repo.create(game('c'));
-    expect((await repo.loadArchived())?.id).toBe('b');
-    expect(await column('SELECT id FROM games ORDER BY updated_at DESC')).toEqual(['c', 'b', 'a']);
-  });
+  it.each([['2099-06-01T12:00:00.000000Z'], ['2100-06-01T12:00:00.000Z'], ['2101-06-01T12:00:00Z']])(
+    'keeps the order of saves after the device clock was put back past %s',
+    async (stored) => {
+      await repo.create(game('a'));
+      // Saved while the clock ran years ahead, and then put right.
+      await db.run("UPDATE games SET updated_at = ? WHERE id = 'a'", [stored]);
+      await reopen();
+      await repo.create(game('b'));
+      await repo.create(game('c'));
+      expect((await repo.loadArchived())?.id).toBe('b');
+      expect(await column('SELECT id FROM games ORDER BY updated_at DESC')).toEqual(['c', 'b', 'a']);
+    },
+  );
 
   it('gives the most recently saved closed game as the archived one', async () => {
     await repo.create(game('a'));

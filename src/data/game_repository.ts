@@ -105,11 +105,18 @@ function isoMicros(micros: number): string {
   return `${iso.slice(0, -1)}${String(micros % 1000).padStart(3, '0')}Z`;
 }
 
-/** The microseconds of a stored save time; 0 for a text that is not one. */
-function microsOfIso(text: string): number {
-  const millis = Date.parse(`${text.slice(0, 23)}Z`);
-  const micros = Number(text.slice(23, 26));
-  return Number.isFinite(millis) && /^\d{3}Z$/.test(text.slice(23)) ? millis * 1000 + micros : 0;
+/**
+ * The first save time in microseconds whose text sorts after a stored one
+ * ("…T12:00:00.123456Z"; a shorter fraction or none from older versions sorts
+ * after every longer one it starts, so the next one of its own precision), or
+ * 0 for a text that is not a save time.
+ */
+function microsAfter(stored: string): number {
+  const parts = /^(.+T\d\d:\d\d:\d\d)(?:\.(\d{1,6}))?Z$/.exec(stored);
+  const millis = parts === null ? Number.NaN : Date.parse(`${parts[1]}Z`);
+  if (parts === null || !Number.isFinite(millis)) return 0;
+  const digits = parts[2] ?? '';
+  return millis * 1000 + Number(digits.padEnd(6, '0')) + 10 ** (6 - digits.length);
 }
 
 /** UTF-8 length of a text, stopping early once it passes `limit`. Lone surrogates count as U+FFFD. */
@@ -159,10 +166,10 @@ export class GameRepository {
   /** The end of the serial write queue. */
   #tail: Promise<void>;
   /**
-   * The latest save time stored or given, in microseconds; read from the file at the first save.
-   * Saves are stamped past it, so that a device clock put back keeps the order of the saves.
+   * The earliest save time still free, in microseconds: past the latest one stored (read at the
+   * first save) and every one given since, so that a device clock put back keeps the order of saves.
    */
-  #savedUntil: number | null = null;
+  #nextSaveTime: number | null = null;
 
   private constructor(
     readonly database: SqlDatabase,
@@ -445,22 +452,23 @@ export class GameRepository {
     await tx.run('UPDATE games SET active = 0');
   }
 
+  /** Now, or just after the latest save time stored when the clock says earlier. */
+  async #saveTime(tx: SqlExecutor): Promise<number> {
+    if (this.#nextSaveTime === null) {
+      const last = (await tx.get('SELECT MAX(updated_at) AS last FROM games'))?.last;
+      this.#nextSaveTime = typeof last === 'string' ? microsAfter(last) : 0;
+    }
+    const time = Math.max(nextMicros(), this.#nextSaveTime);
+    this.#nextSaveTime = time + 1;
+    return time;
+  }
+
   /**
    * Writes a game as the open game and its side rows. A new row takes the
    * lowest free slot of 1 to 3 and the player's name as label; an existing
    * row keeps both. `previous` is the state whose side rows are stored
    * already, so only what changed since is written.
    */
-  /** Now, or just after the latest save time stored when the clock says earlier. */
-  async #saveTime(tx: SqlExecutor): Promise<number> {
-    if (this.#savedUntil === null) {
-      const last = (await tx.get('SELECT MAX(updated_at) AS last FROM games'))?.last;
-      this.#savedUntil = typeof last === 'string' ? microsOfIso(last) : 0;
-    }
-    this.#savedUntil = Math.max(nextMicros(), this.#savedUntil + 1);
-    return this.#savedUntil;
-  }
-
   async #save(
     tx: SqlExecutor,
     state: GameState,

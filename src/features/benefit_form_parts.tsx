@@ -78,31 +78,31 @@ export function BenefitFormPage({
   return (
     <Box sx={{ minHeight: '100%', bgcolor: palette.paper }}>
       <PageBar title={title} />
-      {/* The form is the page's main content. */}
-      <Box
-        component="form"
-        role="main"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSave();
-        }}
-        sx={{ p: '16px', pb: '40px', maxWidth: '640px', mx: 'auto' }}
-      >
-        <Stack spacing="16px">
-          {children}
-          {error === null ? null : (
-            <LText
-              text={error}
-              role="alert"
-              sx={{ color: 'error.main', fontWeight: 600, overflowWrap: 'anywhere', userSelect: 'text' }}
-            />
-          )}
-          <Button type="submit" variant="contained" size="large" sx={{ alignSelf: 'stretch' }}>
-            {translate(saveLabel)}
-          </Button>
-        </Stack>
-      </Box>
+      <main>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSave();
+          }}
+          sx={{ p: '16px', pb: '40px', maxWidth: '640px', mx: 'auto' }}
+        >
+          <Stack spacing="16px">
+            {children}
+            {error === null ? null : (
+              <LText
+                text={error}
+                role="alert"
+                sx={{ color: 'error.main', fontWeight: 600, overflowWrap: 'anywhere', userSelect: 'text' }}
+              />
+            )}
+            <Button type="submit" variant="contained" size="large" sx={{ alignSelf: 'stretch' }}>
+              {translate(saveLabel)}
+            </Button>
+          </Stack>
+        </Box>
+      </main>
     </Box>
   );
 }

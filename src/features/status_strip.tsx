@@ -13,12 +13,12 @@ import { textSize, usePalette } from '../shared/theme';
 export function StatusStrip({ state }: { state: GameState }) {
   const palette = usePalette();
   const translate = useTranslate();
-  // Each figure with what a screen reader says of it in one piece.
-  const items: readonly [SvgIconComponent, string, string, string][] = [
-    [WbSunnyOutlined, palette.gold, `Tag ${state.day + 1}`, `Tag ${state.day + 1}`],
-    [PaymentsOutlined, palette.forest, money(state.cash), `Kontostand ${money(state.cash)}`],
-    [BoltOutlined, palette.gold, String(state.energy), `Energie ${state.energy} von 100`],
-    [FavoriteBorder, palette.coral, String(state.wellbeing), `Wohlbefinden ${state.wellbeing} von 100`],
+  // Each figure: its icon, colour, name, the value shown and what a screen reader says of it.
+  const items: readonly [SvgIconComponent, string, string, string, string][] = [
+    [WbSunnyOutlined, palette.gold, 'Tag', `Tag ${state.day + 1}`, `Tag ${state.day + 1}`],
+    [PaymentsOutlined, palette.forest, 'Kontostand', money(state.cash), `Kontostand ${money(state.cash)}`],
+    [BoltOutlined, palette.gold, 'Energie', String(state.energy), `Energie ${state.energy} von 100`],
+    [FavoriteBorder, palette.coral, 'Wohlbefinden', String(state.wellbeing), `Wohlbefinden ${state.wellbeing} von 100`],
   ];
   return (
     <Box
@@ -38,9 +38,9 @@ export function StatusStrip({ state }: { state: GameState }) {
         rowGap: '4px',
       }}
     >
-      {items.map(([Icon, color, text, spoken]) => (
+      {items.map(([Icon, color, name, text, spoken]) => (
         <Box
-          key={spoken.split(' ')[0]}
+          key={name}
           role="img"
           aria-label={translate(spoken)}
           title={translate(spoken)}

@@ -194,6 +194,13 @@ describe('the English lookup', () => {
     expect(AppLanguage.translate(`Nur „${typedText(name)}“ wird gelöscht.`)).toBe(`Nur „${shown}“ wird gelöscht.`);
   });
 
+  it('drops the direction controls of a stored text that holds what the player typed, in both languages', () => {
+    for (const locale of ['de_AT', 'en_GB'] as const) {
+      AppLanguage.locale.value = locale;
+      expect(AppLanguage.translate('Sparziel \u202EPuffer erreicht')).toBe('Sparziel Puffer erreicht');
+    }
+  });
+
   it('isolates a typed text written right to left from the text after it', () => {
     for (const locale of ['de_AT', 'en_GB'] as const) {
       AppLanguage.locale.value = locale;

@@ -45,24 +45,13 @@ const TYPED_MARKS = /[\uE000\uE001]/g;
  * ("Roman", "Mai"). The marks go when the text is shown.
  */
 export function typedText(value: string): string {
-  return TYPED_START + directionSafe(value.replace(TYPED_MARKS, '')) + TYPED_END;
+  return TYPED_START + value.replace(TYPED_MARKS, '') + TYPED_END;
 }
 
-/** Embeddings, overrides and isolates: what can turn the text beside a typed one around. */
+/** Embeddings, overrides and isolates: invisible, and one left open turns the rest of its line around. */
 const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 /** Letters and marks written right to left (Hebrew, Arabic, Syriac, Thaana, N'Ko, …). */
 const RIGHT_TO_LEFT = /[\u0590-\u08FF\u200F\uFB1D-\uFDFF\uFE70-\uFEFC]|[\u{10800}-\u{10FFF}\u{1E800}-\u{1EFFF}]/u;
-
-/**
- * A typed text that cannot change the direction of the text around it: its
- * direction controls go (they are invisible, and one left open would mirror
- * the rest of the line), and a text with right-to-left letters is isolated,
- * so that a separator or number after it stays where the composed text has it.
- */
-function directionSafe(value: string): string {
-  const plain = value.replace(DIRECTION_CONTROLS, '');
-  return RIGHT_TO_LEFT.test(plain) ? `\u2068${plain}\u2069` : plain;
-}
 
 /** A typed text in a composed one: its marks around anything but marks. */
 const TYPED_SPAN = /\uE000([^\uE000\uE001]*)\uE001/g;
@@ -73,8 +62,19 @@ function isTyped(text: string): boolean {
   return text.startsWith(TYPED_START) && text.endsWith(TYPED_END) && text.indexOf(TYPED_START, 1) === -1;
 }
 
-function withoutTypedMarks(text: string): string {
-  return text.includes(TYPED_START) ? text.replace(TYPED_MARKS, '') : text;
+/**
+ * A text as it is shown. No direction control is left in it: our own texts
+ * have none, and one that came with what the player typed (a name, a stored
+ * note around a name) would mirror the text beside it. A typed text with
+ * right-to-left letters is isolated, so that a separator or a number after it
+ * stays where the composed text has it; the marks of typed texts go.
+ */
+function shownText(text: string): string {
+  const plain = text.replace(DIRECTION_CONTROLS, '');
+  if (!plain.includes(TYPED_START)) return plain;
+  return plain
+    .replace(TYPED_SPAN, (_span, value: string) => (RIGHT_TO_LEFT.test(value) ? `\u2068${value}\u2069` : value))
+    .replace(TYPED_MARKS, '');
 }
 
 /**
@@ -234,8 +234,8 @@ export class AppLanguage {
 
   /** The text in the active language. */
   static translate(text: string): string {
-    if (AppLanguage.locale.value !== 'en_GB') return withoutTypedMarks(text);
-    if (!text.includes(TYPED_START)) return AppLanguage.#lookUp(text);
+    if (AppLanguage.locale.value !== 'en_GB') return shownText(text);
+    if (!text.includes(TYPED_START)) return shownText(AppLanguage.#lookUp(text));
     // Each typed text is looked up as a token of its own, so that nothing inside it (a separator,
     // a word of the table) is split or translated; it is put back as typed afterwards.
     const typed: string[] = [];
@@ -243,8 +243,11 @@ export class AppLanguage {
       TYPED_SPAN,
       (_span, value: string) => `${TYPED_START}${typed.push(value) - 1}${TYPED_END}`,
     );
-    return withoutTypedMarks(
-      AppLanguage.#lookUp(masked).replace(TYPED_TOKEN, (_token, index: string) => typed[Number(index)] ?? ''),
+    return shownText(
+      AppLanguage.#lookUp(masked).replace(
+        TYPED_TOKEN,
+        (_token, index: string) => `${TYPED_START}${typed[Number(index)] ?? ''}${TYPED_END}`,
+      ),
     );
   }
 

@@ -54,8 +54,8 @@ export function SelectionField<T>({ label, value, options, onChanged, icon: Icon
   const opener = useRef<Element | null>(null);
   const chosen = options.find((option) => Object.is(option.id, value));
   const openSheet = async () => {
-    // Leave any text field first, so an open on-screen keyboard closes. The field itself keeps the
-    // focus, so that it gets it back when the sheet closes.
+    // Leave any text field first, so an open on-screen keyboard closes. The sheet gives the focus
+    // back to the field when it closes.
     const active = document.activeElement;
     if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
     if (navigator === null) {
