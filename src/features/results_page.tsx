@@ -93,10 +93,11 @@ function HorizonCard({ point, fullScenario }: { point: ProjectionPoint; fullScen
           text={`Zusätzlicher Spielraum: ${money(point.changed - point.baseline)}`}
           sx={{ color: palette.forest, fontWeight: 700 }}
         />
+        {/* The title's span drawn against ten years: the title says it to a screen reader. */}
         <LinearProgress
           variant="determinate"
           value={(100 * point.months) / 120}
-          aria-label={translate(title)}
+          aria-hidden
           sx={{ height: '8px', borderRadius: '4px' }}
         />
         {fullScenario ? (

@@ -12,7 +12,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SetSavingsGoal } from '../domain/commands/game_command';
 import { LText, typedText, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
@@ -129,6 +129,12 @@ export function GoalForm({ close }: { close: () => void }) {
   const [name, setName] = useState(() => goal?.name ?? DEFAULT_GOAL_NAME);
   const [amount, setAmount] = useState(() => amountFieldText(goal?.target ?? DEFAULT_GOAL_TARGET));
   const [error, setError] = useState<string | null>(null);
+  // The save button is disabled while the game saves, which takes the focus from it; after a
+  // refusal it gets the focus back, so that the dialog keeps it.
+  const saveButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (error !== null && !busy && document.activeElement === document.body) saveButton.current?.focus();
+  }, [error, busy]);
 
   const save = async () => {
     try {
@@ -160,7 +166,7 @@ export function GoalForm({ close }: { close: () => void }) {
         />
         <AmountInput label={translate('Zielbetrag · 50 bis 10.000 EUR')} value={amount} onChange={setAmount} />
         <FormFailure error={error} />
-        <Button type="submit" variant="contained" disabled={busy} sx={{ mt: '12px' }}>
+        <Button ref={saveButton} type="submit" variant="contained" disabled={busy} sx={{ mt: '12px' }}>
           {translate('Ziel speichern')}
         </Button>
       </Stack>

@@ -43,7 +43,6 @@ export function StatusStrip({ state }: { state: GameState }) {
           key={name}
           role="img"
           aria-label={translate(spoken)}
-          title={translate(spoken)}
           sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}
         >
           <Icon sx={{ fontSize: 16, color }} />

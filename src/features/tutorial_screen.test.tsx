@@ -76,11 +76,15 @@ describe('TutorialScreen', () => {
         expect(screen.queryByText('So funktioniert Kalmora')).toBeNull();
         const figures = screen.getByTestId('practice-figures').textContent;
         expect(figures).toContain('Uhrzeit: 07:30');
-        expect(screen.getByText('Ausprobiert!').closest('[role="status"]')).toBeTruthy();
+        // What changed is announced with it: in the region that stood before the task was done.
+        const region = screen.getByText('Ausprobiert!').closest('[role="status"]');
+        expect(region?.contains(screen.getByTestId('outcome-line'))).toBe(true);
         expect(screen.getByTestId('outcome-line').textContent).toContain('30 Min. vergangen');
       }
       fireEvent.click(button('Nächste Übung'));
       expect(screen.getByText(index < 4 ? `Übung ${index + 2} von 5` : '5 Übungen geschafft')).toBeTruthy();
+      // The button went with its task; the focus is on the new task's title.
+      expect(document.activeElement?.matches('h1, h2, h3')).toBe(true);
     }
     expect(seen.slice(0, 3)).toEqual([
       ['Übung 1 von 5', '0', 'offered'],

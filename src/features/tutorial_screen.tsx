@@ -16,7 +16,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActionOutcome } from '../domain/action_outcome';
 import { CompleteTutorial, type GameCommand } from '../domain/commands/game_command';
 import { DomainError } from '../domain/errors';
@@ -66,6 +66,13 @@ function TutorialPage({ game, onDone, help }: { game: GameState; onDone: () => v
   const [error, setError] = useState<string | null>(null);
   // The session changes in place; this counter makes each step a new render.
   const [, setSteps] = useState(0);
+  // "Nächste Übung" goes with its task: the focus goes on to the new task's title.
+  const title = useRef<HTMLElement | null>(null);
+  const focusTitle = useRef(false);
+  useLayoutEffect(() => {
+    if (focusTitle.current) title.current?.focus({ preventScroll: true });
+    focusTitle.current = false;
+  });
 
   const goal = useMemo(() => GoalProgress.fromState(game), [game]);
   const practice = session.state;
@@ -97,6 +104,7 @@ function TutorialPage({ game, onDone, help }: { game: GameState; onDone: () => v
     setSteps((steps) => steps + 1);
   };
   const next = () => {
+    focusTitle.current = true;
     session.next();
     setSteps((steps) => steps + 1);
   };
@@ -169,7 +177,13 @@ function TutorialPage({ game, onDone, help }: { game: GameState; onDone: () => v
             text={complete ? `${PRACTICE_COUNT} Übungen geschafft` : `Übung ${index + 1} von ${PRACTICE_COUNT}`}
             sx={{ mb: '20px', fontWeight: 600 }}
           />
-          <LText text={texts.title} variant="headlineMedium" sx={{ mb: '12px' }} />
+          <LText
+            ref={title}
+            text={texts.title}
+            variant="headlineMedium"
+            tabIndex={-1}
+            sx={{ mb: '12px', '&:focus': { outline: 'none' } }}
+          />
           <LText text={texts.instruction} sx={{ ...READING, mb: '16px' }} />
           <PracticeFigures state={practice} />
           {!done && !complete
@@ -186,12 +200,12 @@ function TutorialPage({ game, onDone, help }: { game: GameState; onDone: () => v
           {/* The live region stands from the task's start, so that its text is announced the moment it appears. */}
           <Box role="status" aria-live="polite" sx={done ? { mt: '16px' } : undefined}>
             {done ? <LText text="Ausprobiert!" sx={{ fontWeight: 700, color: palette.forest }} /> : null}
+            {done && previous !== null ? (
+              <Box sx={{ mt: '12px' }}>
+                <ActionOutcomeCard outcome={new ActionOutcome(previous, practice)} announced={false} />
+              </Box>
+            ) : null}
           </Box>
-          {done && previous !== null ? (
-            <Box sx={{ mt: '12px' }}>
-              <ActionOutcomeCard outcome={new ActionOutcome(previous, practice)} />
-            </Box>
-          ) : null}
           {done || complete ? (
             <Box sx={{ mt: '16px', display: 'flex', flexDirection: 'column' }}>
               <LText text={texts.explanation} sx={{ lineHeight: 1.5 }} />

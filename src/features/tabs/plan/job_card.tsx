@@ -26,6 +26,7 @@ export function JobCard({ figures, actions }: { figures: JobCardFigures; actions
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: '10px', rowGap: '2px' }}>
         <LText
           text={figures.title}
+          component="h3"
           sx={{
             fontWeight: 700,
             fontSize: textSize(17),

@@ -87,6 +87,7 @@ function ModuleCard(props: {
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
         <LText
           text={props.name}
+          component="h3"
           sx={{ fontWeight: 700, flex: 1, minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
         />
         {passed ? (
