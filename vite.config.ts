@@ -46,8 +46,11 @@ export default defineConfig(({ mode }) => {
       // The installable offline app: after the first visit the service worker
       // serves the build and assets/ from its cache. A new build waits until
       // every tab of the old one is closed ('prompt' without a prompt: no
-      // skipWaiting, no clientsClaim), so it is taken at the next start and
-      // never in the middle of a game. The update site's files stay uncached.
+      // skipWaiting), so it is taken at the next start and never in the middle
+      // of a game. The first worker takes the page that installed it at once
+      // (clientsClaim: nothing older is running then), so pages first opened
+      // later in that visit come from its cache too. The update site's files
+      // stay uncached.
       VitePWA({
         registerType: 'prompt',
         injectRegister: 'script-defer',
@@ -77,7 +80,7 @@ export default defineConfig(({ mode }) => {
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/\/e2e\//, /\/assets\//, /release\.json$/],
           skipWaiting: false,
-          clientsClaim: false,
+          clientsClaim: true,
           cleanupOutdatedCaches: true,
         },
       }),

@@ -85,6 +85,33 @@ it('creates a new game through the four setup steps, keeps it over a reload, and
   expect(errors).toEqual([]);
 });
 
+it("shows the start-up failure when the app's code cannot load, and starts by a retry once it can", async () => {
+  const { context } = await phone();
+  await context.route('**/assets/app_main-*.js', (route) => route.abort('internetdisconnected'));
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByText(FAILED).waitFor();
+  expect(await page.getByText(/^TypeError: /).count()).toBe(1);
+  await context.unroute('**/assets/app_main-*.js');
+  await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+  await startButton(page).waitFor();
+});
+
+it('opens a page not opened before once the first visit has gone offline', async () => {
+  const { context } = await phone();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await startButton(page).waitFor();
+  // The first service worker takes the page that installed it.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Urheberrechte und Lizenzen' }).click();
+  await page.getByRole('heading', { name: 'Urheberrechte und Lizenzen', level: 1 }).waitFor();
+  expect(errors).toEqual([]);
+  await context.setOffline(false);
+});
+
 it('starts with no network after one visit', async () => {
   const { context } = await phone();
   const page = await context.newPage();

@@ -19,7 +19,23 @@ database.catch(() => {});
 import('./app_main')
   .then(({ main }) => main({ content, database }))
   .catch((error: unknown) => {
-    // The app's code could not load (no network before the first complete visit): say so instead of a blank page.
+    // The app's code or its language table could not load (no network before the first complete
+    // visit): the start-up's failure page in plain elements, since the app's own are what is missing.
     const root = document.getElementById('root');
-    if (root !== null) root.textContent = String(error);
+    if (root === null) return;
+    const page = document.createElement('main');
+    page.style.cssText = 'padding:24px;display:grid;gap:16px;font-family:system-ui,sans-serif;max-width:560px';
+    const title = document.createElement('p');
+    title.style.fontWeight = '700';
+    title.textContent = 'Kalmora konnte nicht gestartet werden. Deine Daten werden nicht gelöscht.';
+    const detail = document.createElement('pre');
+    detail.style.cssText = 'margin:0;white-space:pre-wrap;overflow-wrap:anywhere;font:inherit;user-select:text';
+    detail.textContent = String(error);
+    const retry = document.createElement('button');
+    retry.type = 'button';
+    retry.textContent = 'Erneut versuchen';
+    Object.assign(retry.style, { justifySelf: 'start', minHeight: '48px', padding: '0 20px', font: 'inherit' });
+    retry.addEventListener('click', () => window.location.reload());
+    page.append(title, detail, retry);
+    root.replaceChildren(page);
   });

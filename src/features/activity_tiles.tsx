@@ -27,7 +27,6 @@ import type { GameContent } from '../domain/content';
 import type { GameState } from '../domain/model/game_state';
 import { AppLanguage } from '../shared/app_language';
 import { money } from '../shared/formatting';
-import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { ActionTile, type AppIcon, SmallHeading, TileGrid } from '../shared/ui';
@@ -39,19 +38,18 @@ import { counterOf, dayFigures, itemCondition } from './today_figures';
 const BenefitsPage = lazy(() => import('./benefits_page').then((m) => ({ default: m.BenefitsPage })));
 const ContractsPage = lazy(() => import('./contracts_page').then((m) => ({ default: m.ContractsPage })));
 
+/** A page whose code may still load; its failures show as text with the way back, in the frame of every pushed page. */
 function lazyPage(page: ReactNode): () => ReactNode {
   return () => (
-    <PageErrorBoundary>
-      <Suspense
-        fallback={
-          <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label={AppLanguage.translate('Seite wird geladen')} />
-          </Box>
-        }
-      >
-        {page}
-      </Suspense>
-    </PageErrorBoundary>
+    <Suspense
+      fallback={
+        <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={AppLanguage.translate('Seite wird geladen')} />
+        </Box>
+      }
+    >
+      {page}
+    </Suspense>
   );
 }
 

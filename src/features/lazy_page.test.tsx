@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { lazy } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LazyPage } from './lazy_page';
 
 // Code that never arrives: the page stays on its fallback.
@@ -18,5 +18,42 @@ describe('LazyPage', () => {
     );
     expect(screen.queryAllByRole('progressbar')).toHaveLength(spinners);
     if (spinners === 0) expect(container.textContent).toBe('');
+  });
+
+  it.each([
+    [
+      'Chromium',
+      new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/benefits_page-x.js'),
+    ],
+    ['Safari', new TypeError('Importing a module script failed.')],
+    ['the build', new Error('Unable to preload CSS for http://localhost/assets/ui-x.css')],
+  ])('says in German that code %s could not load, and offers a new start and the way back', async (_case, failure) => {
+    const back = vi.fn();
+    const Missing = lazy(() => Promise.reject(failure));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <LazyPage onBack={back}>
+        <Missing />
+      </LazyPage>,
+    );
+    expect(
+      await screen.findByText(
+        'Diese Seite konnte nicht geladen werden. Prüfe die Internetverbindung und lade Kalmora neu.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText(String(failure))).toBeTruthy();
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Neu laden', 'Zurück']);
+  });
+
+  it('shows any other failure in its own words only', async () => {
+    const Broken = lazy(() => Promise.reject(new Error('Bad state: kaputt')));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <LazyPage>
+        <Broken />
+      </LazyPage>,
+    );
+    expect(await screen.findByText('Error: Bad state: kaputt')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });

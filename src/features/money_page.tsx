@@ -34,7 +34,6 @@ import {
 import { PayInvoice, PaymentPlan, TransferSavings } from '../domain/commands/game_command';
 import type { GameState, Invoice } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
-import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
 import { nextPaint } from '../shared/platform/next_paint';
 import { textSize, usePalette } from '../shared/theme';
@@ -59,13 +58,12 @@ const ReviewsPage = lazy(() => import('./planning_pages').then((m) => ({ default
 const ScenarioPage = lazy(() => import('./planning_pages').then((m) => ({ default: m.ScenarioPage })));
 const ProjectionScreen = lazy(() => import('./results_page').then((m) => ({ default: m.ProjectionScreen })));
 
-/** A lazily loaded page, with a progress bar while its code arrives and its failures shown as text. */
+/**
+ * A lazily loaded page, with a progress bar while its code arrives; its failures show as text with
+ * the way back, in the frame of every pushed page.
+ */
 function LazyPage({ children }: { children: ReactNode }) {
-  return (
-    <PageErrorBoundary>
-      <Suspense fallback={<LinearProgress />}>{children}</Suspense>
-    </PageErrorBoundary>
-  );
+  return <Suspense fallback={<LinearProgress />}>{children}</Suspense>;
 }
 
 function pushLazy(navigator: AppNavigator, name: string, page: () => ReactNode) {

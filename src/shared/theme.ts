@@ -323,6 +323,8 @@ export function buildTheme({ brightness = 'light' }: { brightness?: Brightness }
           },
         },
       },
+      // 48 × 48 to tap, like every other button; the icon stays 24.
+      MuiIconButton: { styleOverrides: { root: { padding: 12 } } },
       MuiChip: {
         styleOverrides: {
           root: {

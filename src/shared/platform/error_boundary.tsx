@@ -7,10 +7,28 @@ import { ErrorBoundary } from 'react-error-boundary';
 import { useTranslate } from '../app_language';
 import { failureText } from '../failure_text';
 
+/**
+ * Whether a failure is the browser's refusal to load a piece of the app's code
+ * (a page first opened with no network before the app was kept for offline
+ * use), in the words of Chromium, Firefox, Safari and the build's preloading.
+ */
+export function isCodeLoadFailure(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /dynamically imported module|Importing a module script failed|Unable to preload CSS/.test(error.message)
+  );
+}
+
 function FailedPage({ error, onBack }: { error: unknown; onBack?: () => void }) {
   const translate = useTranslate();
+  const notLoaded = isCodeLoadFailure(error);
   return (
     <Box role="alert" sx={{ p: 3, display: 'grid', gap: 2, alignContent: 'start' }}>
+      {notLoaded && (
+        <Typography sx={{ fontWeight: 700 }}>
+          {translate('Diese Seite konnte nicht geladen werden. Prüfe die Internetverbindung und lade Kalmora neu.')}
+        </Typography>
+      )}
       {/* The failure's own words, untranslated and selectable, so the player can copy them into a report. */}
       <Typography
         component="pre"
@@ -18,11 +36,19 @@ function FailedPage({ error, onBack }: { error: unknown; onBack?: () => void }) 
       >
         {failureText(error)}
       </Typography>
-      {onBack !== undefined && (
-        <Box>
-          <Button variant="outlined" onClick={onBack}>
-            {translate('Zurück')}
-          </Button>
+      {(onBack !== undefined || notLoaded) && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          {/* The browser keeps a module it could not load as failed: only a new start loads it again. The game is saved. */}
+          {notLoaded && (
+            <Button variant="contained" onClick={() => window.location.reload()}>
+              {translate('Neu laden')}
+            </Button>
+          )}
+          {onBack !== undefined && (
+            <Button variant="outlined" onClick={onBack}>
+              {translate('Zurück')}
+            </Button>
+          )}
         </Box>
       )}
     </Box>
