@@ -40,7 +40,9 @@ export interface BrowserDatabaseOptions {
   fresh?: boolean;
   /**
    * How long to wait for another page to let go of the database. A reload
-   * hands it over within moments; a second open tab never does.
+   * hands it over within moments, a page closed while it was writing (a
+   * fast-forward) on a slow phone within a few seconds; a second open tab
+   * never does.
    */
   lockWaitMs?: number;
   /** Replaces the connection settings: only for benchmarks comparing them. */
@@ -48,7 +50,7 @@ export interface BrowserDatabaseOptions {
 }
 
 export const DATABASE_FILE = 'kalmora.db';
-const DEFAULT_LOCK_WAIT_MS = 2000;
+const DEFAULT_LOCK_WAIT_MS = 5000;
 
 type RequestBody =
   | Omit<Extract<WorkerRequest, { op: 'all' | 'get' | 'run' }>, 'id'>
