@@ -12,7 +12,7 @@ import { failureText } from '../failure_text';
  * (a page first opened with no network before the app was kept for offline
  * use), in the words of Chromium, Firefox, Safari and the build's preloading.
  */
-export function isCodeLoadFailure(error: unknown): boolean {
+function isCodeLoadFailure(error: unknown): boolean {
   return (
     error instanceof Error &&
     /dynamically imported module|Importing a module script failed|Unable to preload CSS/.test(error.message)
