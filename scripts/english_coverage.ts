@@ -394,6 +394,14 @@ export function collectContent(document: unknown, file = 'public/assets/content/
 
 async function main(): Promise<void> {
   const root = process.cwd();
+  // The language layer reaches the theme, which imports the app's font faces: Node has
+  // no loader for a stylesheet, and the report needs none of it.
+  const { register } = await import('node:module');
+  register(
+    `data:text/javascript,${encodeURIComponent(
+      "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context); }",
+    )}`,
+  );
   const { AppLanguage } = await import('../src/shared/app_language');
   const table = JSON.parse(readFileSync(join(root, 'public/assets/content/en.json'), 'utf8')) as Record<string, string>;
   AppLanguage.english = new Map(Object.entries(table));

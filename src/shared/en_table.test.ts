@@ -51,3 +51,27 @@ describe('the English table', () => {
     expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
   });
 });
+
+describe('a count of one', () => {
+  // A slot right before a German plural noun takes any count; in English the
+  // count of one needs a singular entry of its own.
+  const COUNTED =
+    /\{(\d+)\} (?:\S+ )?(?:Tage|Spieltage|Monate|Wochen|Stunden|Jahre|Portionen|Zutatenpakete|Prozentpunkte)\b/g;
+  // Counts the screen writes with their sign.
+  const SIGNED = new Set(['Vorbereitung {0} Prozentpunkte']);
+  const PLURAL_AFTER_ONE = /(?:^|[^\d.,])1 (?:[a-z]+ ){0,2}(?:days|months|weeks|hours|years|portions|packs|points)\b/;
+
+  it('reads in the singular in English', async () => {
+    const { AppLanguage } = await import('./app_language');
+    AppLanguage.english = new Map(entries.map(([key, value]) => [key, String(value)]));
+    const faults = entries.flatMap(([key]) =>
+      [...key.matchAll(COUNTED)].flatMap((match) => {
+        const one = SIGNED.has(key) ? '+1' : '1';
+        const german = key.replaceAll(`{${match[1]}}`, one).replace(SLOTS, '2');
+        const english = AppLanguage.translateEnglish(german);
+        return PLURAL_AFTER_ONE.test(english) ? [`${german} → ${english}`] : [];
+      }),
+    );
+    expect(faults).toEqual([]);
+  });
+});
