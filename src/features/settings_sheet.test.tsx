@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Activity } from '../domain/commands/game_command';
+import { AppLanguage } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { COPY_FAILED_TEXT } from '../shared/platform/clipboard';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
@@ -62,11 +63,19 @@ describe('SettingsSheet', () => {
       await startGame(c, { id: 'second' });
     });
     const archived = controller.archived!;
-    expect(
-      screen.getByText(
-        seen(`Vorheriger Durchlauf: ${money(archived.netWorth)} Nettofinanzvermögen, ${archived.ects} Spiel-ECTS.`),
-      ),
-    ).toBeTruthy();
+    const line = () =>
+      `Vorheriger Durchlauf: ${money(archived.netWorth)} Nettofinanzvermögen, ${archived.ects} Spiel-ECTS.`;
+    expect(screen.getByText(seen(line()))).toBeTruthy();
+    // Switched on the open sheet, the amount takes the new language's form at once
+    // (no English table here: the words stay, the amount's form changes).
+    const german = money(archived.netWorth);
+    await act(() => AppLanguage.select('en'));
+    try {
+      expect(money(archived.netWorth)).not.toBe(german);
+      expect(screen.getByText(seen(line()))).toBeTruthy();
+    } finally {
+      await act(() => AppLanguage.select('de'));
+    }
   });
 
   it.each([

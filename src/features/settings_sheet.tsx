@@ -23,7 +23,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { AppearanceSwitch } from '../shared/app_appearance';
-import { LanguageSwitch, LText } from '../shared/app_language';
+import { LanguageSwitch, LText, useLocale } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { COPY_FAILED_TEXT, writeClipboard } from '../shared/platform/clipboard';
 import { type AppNavigator, useNavigator, useStillShown } from '../shared/platform/navigator';
@@ -69,6 +69,8 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
   const navigator = useNavigator();
   // False as soon as the sheet is dismissed, while it still slides away.
   const stillShown = useStillShown();
+  // The previous run's amount is formatted here: it follows a language switched on this sheet.
+  useLocale();
 
   const thenPush = (name: string, page: () => ReactNode) => {
     close();
