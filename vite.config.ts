@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appBuildDefines } from './build/app_build';
+import { appBuildDefines, appBuildFile } from './build/app_build';
 import { earlyDatabase } from './build/early_database';
 import { lazyNumberFormat } from './build/lazy_number_format';
 import { packageLicenses } from './build/package_licenses';
@@ -40,6 +40,7 @@ export default defineConfig(({ mode }) => {
     define: appBuildDefines(page('package.json')),
     plugins: [
       react(),
+      appBuildFile(page('package.json')),
       licenses.main,
       earlyDatabase(page('index.html')),
       lazyNumberFormat(),
@@ -75,10 +76,11 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,wasm,json,svg,png,woff,woff2,txt,webmanifest}'],
-          globIgnores: ['**/release.json', 'assets/downloads/**', 'e2e/**', '.vite/**'],
+          // build.json names the site's current build to an older one: always read from the network.
+          globIgnores: ['**/release.json', 'build.json', 'assets/downloads/**', 'e2e/**', '.vite/**'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/\/e2e\//, /\/assets\//, /release\.json$/],
+          navigateFallbackDenylist: [/\/e2e\//, /\/assets\//, /release\.json$/, /\/build\.json$/],
           skipWaiting: false,
           clientsClaim: true,
           cleanupOutdatedCaches: true,

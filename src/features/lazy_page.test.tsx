@@ -38,7 +38,7 @@ describe('LazyPage', () => {
     );
     expect(
       await screen.findByText(
-        'Diese Seite konnte nicht geladen werden. Prüfe die Internetverbindung und lade Kalmora neu.',
+        'Diese Seite konnte nicht geladen werden. Vielleicht fehlt die Internetverbindung, oder es gibt eine neue Version von Kalmora. Lade Kalmora neu, dein Spielstand bleibt erhalten.',
       ),
     ).toBeTruthy();
     expect(screen.getByText(String(failure))).toBeTruthy();

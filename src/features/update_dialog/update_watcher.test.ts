@@ -14,6 +14,7 @@ const MINUTE = 60_000;
 /** A watcher on a scripted site and installer, a hand-moved clock and a dialog that answers as told. */
 function setup(options: { installedBuild?: number; preferences?: () => Promise<PreferencesStore> } = {}) {
   const site = { build: 13 as number | null };
+  const device = { online: true };
   const fetch = fakeFetch({
     [`${BASE}release.json`]: () =>
       site.build === null
@@ -45,10 +46,11 @@ function setup(options: { installedBuild?: number; preferences?: () => Promise<P
       resumed = listener;
       return () => {};
     },
+    online: () => device.online,
   });
   /** Lets the running check finish. */
   const settle = () => vi.waitFor(() => expect(watcher.busy).toBe(false));
-  return { watcher, site, fetch, files, clock, store, opened, answers, resume: () => resumed(), settle };
+  return { watcher, site, device, fetch, files, clock, store, opened, answers, resume: () => resumed(), settle };
 }
 
 describe('UpdateWatcher', () => {
@@ -139,6 +141,17 @@ describe('UpdateWatcher', () => {
     await t.watcher.check();
     expect(t.opened).toEqual([]);
     t.clock.now += 2 * MINUTE;
+    await t.watcher.check();
+    expect(t.opened).toHaveLength(1);
+  });
+
+  it('asks nothing while the device is offline, and checks at the next return once it is online', async () => {
+    const t = setup();
+    t.device.online = false;
+    await t.watcher.check();
+    expect(t.fetch.calls).toHaveLength(0);
+    t.device.online = true;
+    t.clock.now += MINUTE;
     await t.watcher.check();
     expect(t.opened).toHaveLength(1);
   });

@@ -34,6 +34,8 @@ export interface UpdateWatcherOptions {
   preferences?: () => Promise<PreferencesStore>;
   openDialog?: (navigator: AppNavigator, updater: AppUpdater, found: FoundUpdate) => Promise<true | undefined>;
   onResumed?: (listener: () => void) => () => void;
+  /** False while the device says it has no network: the check would only fail. */
+  online?: () => boolean;
 }
 
 export class UpdateWatcher {
@@ -69,6 +71,7 @@ export class UpdateWatcher {
   readonly #preferences: () => Promise<PreferencesStore>;
   readonly #openDialog: NonNullable<UpdateWatcherOptions['openDialog']>;
   readonly #onResumed: (listener: () => void) => () => void;
+  readonly #online: () => boolean;
   #stop: (() => void) | null = null;
 
   constructor(
@@ -83,6 +86,7 @@ export class UpdateWatcher {
       options.openDialog ??
       (async (navigator, updater, found) => (await dialog()).showUpdateDialog(navigator, { updater, found }));
     this.#onResumed = options.onResumed ?? onAppResumed;
+    this.#online = options.online ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false);
   }
 
   /** Follows the app's return to the foreground, then checks without waiting. */
@@ -105,7 +109,8 @@ export class UpdateWatcher {
   async check(): Promise<void> {
     const now = this.#now();
     const wall = this.#wallClock();
-    if (this.busy) return;
+    // Offline the check could only fail: it waits for the next return to the foreground, not an hour.
+    if (this.busy || !this.#online()) return;
     // An hour on either clock will do; a device clock set back counts as too soon.
     const hourPassed = now - (this.lastCheck ?? 0) >= CHECK_INTERVAL_MS || wall - this.#lastWall >= CHECK_INTERVAL_MS;
     if (this.lastCheck !== null && !hourPassed) return;

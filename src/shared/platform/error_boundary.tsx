@@ -26,7 +26,9 @@ function FailedPage({ error, onBack }: { error: unknown; onBack?: () => void }) 
     <Box role="alert" sx={{ p: 3, display: 'grid', gap: 2, alignContent: 'start' }}>
       {notLoaded && (
         <Typography sx={{ fontWeight: 700 }}>
-          {translate('Diese Seite konnte nicht geladen werden. Prüfe die Internetverbindung und lade Kalmora neu.')}
+          {translate(
+            'Diese Seite konnte nicht geladen werden. Vielleicht fehlt die Internetverbindung, oder es gibt eine neue Version von Kalmora. Lade Kalmora neu, dein Spielstand bleibt erhalten.',
+          )}
         </Typography>
       )}
       {/* The failure's own words, untranslated and selectable, so the player can copy them into a report. */}

@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryCacheFiles } from './cache_files';
+import { preferencesOver } from './preferences';
 import {
+  type BuildName,
   CHECKSUM_ANSWER,
   NEW_BUILD_FAILED,
   NO_NEW_BUILD,
   NO_SERVICE_WORKER,
-  NOT_INSTALLED,
   PACKAGE_MISSING,
   sha256Hex,
   stageNewBuild,
@@ -18,18 +19,55 @@ const PACKAGE = new TextEncoder().encode('ein kleines Paket');
 const HASH = createHash('sha256').update(PACKAGE).digest('hex');
 const PATH = `${UPDATE_CACHE_DIR}/update.apk`;
 
-async function channelWithPackage(takeNewBuild = vi.fn(async (): Promise<string | null> => null)) {
+async function channelWithPackage(
+  takeNewBuild = vi.fn(async (): Promise<string | null> => null),
+  site: { build: BuildName | null; waits: boolean } = { build: { version: '1.4.0', build: 14 }, waits: true },
+  store = preferencesOver(null),
+) {
   const files = memoryCacheFiles();
   const writer = await files.openWrite(PATH);
   await writer.append(PACKAGE);
   await writer.close();
-  return { channel: webUpdateChannel({ version: '1.3.0', build: 13, files, takeNewBuild }), files, takeNewBuild };
+  const channel = webUpdateChannel({
+    version: '1.3.0',
+    build: 13,
+    files,
+    takeNewBuild,
+    siteBuild: async () => site.build,
+    stagedBuildWaits: async () => site.waits,
+    preferences: async () => store,
+  });
+  return { channel, files, takeNewBuild, site, store };
 }
 
 describe('the web channel', () => {
   it('answers "info" with the running build and its cache folder', async () => {
     const { channel } = await channelWithPackage();
     expect(await channel.invoke('info')).toEqual({ version: '1.3.0', build: 13, cacheDir: UPDATE_CACHE_DIR });
+  });
+
+  it('names a staged build as the installed one while it waits, and the running one again when it no longer does', async () => {
+    const store = preferencesOver(null);
+    const { channel, site } = await channelWithPackage(undefined, undefined, store);
+    expect(await channel.invoke('install', { path: PATH, sha256: HASH })).toBeNull();
+    expect(await channel.invoke('info')).toEqual({ version: '1.4.0', build: 14, cacheDir: UPDATE_CACHE_DIR });
+    // A new page of the same build (a reload) still knows it.
+    const reloaded = await channelWithPackage(undefined, site, store);
+    expect(await reloaded.channel.invoke('info')).toMatchObject({ build: 14 });
+    site.waits = false;
+    expect(await channel.invoke('info')).toMatchObject({ version: '1.3.0', build: 13 });
+    site.waits = true;
+    expect(await channel.invoke('info')).toMatchObject({ build: 13 });
+  });
+
+  it.each<[string, BuildName | null, () => Promise<string | null>]>([
+    ['the site’s build cannot be read', null, async () => null],
+    ['the site’s build is not newer', { version: '1.3.0', build: 13 }, async () => null],
+    ['no build was staged', { version: '1.4.0', build: 14 }, async () => NO_NEW_BUILD],
+  ])('keeps naming the running build when %s', async (_name, build, take) => {
+    const { channel } = await channelWithPackage(vi.fn(take), { build, waits: true });
+    await channel.invoke('install', { path: PATH, sha256: HASH });
+    expect(await channel.invoke('info')).toMatchObject({ version: '1.3.0', build: 13 });
   });
 
   it('computes the SHA-256 as 64 lower-case hexadecimal digits', async () => {
@@ -106,10 +144,13 @@ describe('taking the new build', () => {
 
   it.each<[string, ReturnType<typeof container> | undefined, string]>([
     ['no service worker support', undefined, NO_SERVICE_WORKER],
-    ['no registration', container(null, false), NOT_INSTALLED],
     ['no newer build on the server', container(null), NO_NEW_BUILD],
   ])('answers a text for %s', async (_name, sw, answer) => {
     expect(await stageNewBuild(sw?.value ?? (undefined as unknown as ServiceWorkerContainer))).toBe(answer);
+  });
+
+  it('answers none without a registration: the next start loads the site’s build from the network', async () => {
+    expect(await stageNewBuild(container(null, false).value)).toBeNull();
   });
 
   it('answers a text when the new build fails to install', async () => {

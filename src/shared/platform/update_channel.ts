@@ -6,8 +6,11 @@
  * web app can honestly do with a new release: it asks the service worker to
  * fetch the new build and answers none once that build waits, ready to be
  * taken when Kalmora is next started. Every other outcome is answered as a text.
+ * While that build waits, "info" names it as the installed one, as an
+ * installer would once it has put the new version in place.
  */
 import { type CacheFiles, webCacheFiles } from './cache_files';
+import { obtainPreferences, type PreferencesStore } from './preferences';
 
 export const UPDATE_CHANNEL = 'kalmora/update';
 
@@ -20,7 +23,6 @@ export interface UpdateChannel {
 export const CHECKSUM_ANSWER = 'checksum';
 
 export const NO_SERVICE_WORKER = 'Dieser Browser kann keine neue App-Version bereitlegen.';
-export const NOT_INSTALLED = 'Kalmora ist in diesem Browser nicht für den Offline-Betrieb eingerichtet.';
 export const NO_NEW_BUILD = 'Der Server bietet noch keine neue App-Version an.';
 export const NEW_BUILD_FAILED = 'Die neue App-Version konnte nicht geladen werden.';
 export const NEW_BUILD_SLOW = 'Die neue App-Version wird noch geladen. Öffne Kalmora später erneut.';
@@ -28,6 +30,17 @@ export const PACKAGE_MISSING = 'Die heruntergeladene Datei fehlt.';
 
 /** The folder of the cache files the update service writes. */
 export const UPDATE_CACHE_DIR = 'update-cache';
+
+/** The file every build carries beside the app with its version and number; never kept for offline use. */
+export const BUILD_FILE = 'build.json';
+
+/** The build that waits to be taken at the next start, as its file named it when it was staged. */
+const STAGED_BUILD = 'update-staged-build';
+
+export interface BuildName {
+  version: string;
+  build: number;
+}
 
 /** How long the new build may take to arrive before "install" gives up waiting. */
 const NEW_BUILD_LIMIT_MS = 5 * 60_000;
@@ -71,11 +84,42 @@ export async function stageNewBuild(
 ): Promise<string | null> {
   if (container === undefined || container === null) return NO_SERVICE_WORKER;
   const registration = await container.getRegistration();
-  if (registration === undefined) return NOT_INSTALLED;
+  // Not kept for offline use (its first service worker never got installed): the next
+  // start loads the site's build from the network, the new one.
+  if (registration === undefined) return null;
   await registration.update();
   const worker = registration.installing ?? registration.waiting;
   if (worker === null) return NO_NEW_BUILD;
   return waitForInstalled(worker, limitMs);
+}
+
+/** The version and number of the build the site serves now, or null when its file cannot be read. */
+export async function readSiteBuild(base: string = import.meta.env.BASE_URL): Promise<BuildName | null> {
+  try {
+    const response = await fetch(`${base}${BUILD_FILE}`, { cache: 'no-store' });
+    return response.ok ? buildName(await response.json()) : null;
+  } catch {
+    return null;
+  }
+}
+
+function buildName(value: unknown): BuildName | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { version, build } = value as Record<string, unknown>;
+  return typeof version === 'string' && typeof build === 'number' && Number.isSafeInteger(build) && build > 0
+    ? { version, build }
+    : null;
+}
+
+/** Whether a new build has been fetched and waits for every window of the running one to close. */
+export async function newBuildWaits(
+  container: ServiceWorkerContainer | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : navigator.serviceWorker,
+): Promise<boolean> {
+  if (container === undefined || container === null) return false;
+  const registration = await container.getRegistration();
+  return (registration?.waiting ?? null) !== null;
 }
 
 export interface WebUpdateChannelOptions {
@@ -85,6 +129,11 @@ export interface WebUpdateChannelOptions {
   files: CacheFiles;
   /** What "install" does with a verified package (default: `stageNewBuild`). */
   takeNewBuild?: () => Promise<string | null>;
+  /** The build the site serves, read once a new build is staged (default: `readSiteBuild`). */
+  siteBuild?: () => Promise<BuildName | null>;
+  /** Whether a staged build still waits (default: `newBuildWaits`). */
+  stagedBuildWaits?: () => Promise<boolean>;
+  preferences?: () => Promise<PreferencesStore>;
 }
 
 function text(value: unknown, name: string): string {
@@ -95,6 +144,46 @@ function text(value: unknown, name: string): string {
 /** The channel's methods over the given build and cache files. */
 export function webUpdateChannel(options: WebUpdateChannelOptions): UpdateChannel {
   const takeNewBuild = options.takeNewBuild ?? (() => stageNewBuild());
+  const siteBuild = options.siteBuild ?? (() => readSiteBuild());
+  const stagedBuildWaits = options.stagedBuildWaits ?? (() => newBuildWaits());
+  const preferences = options.preferences ?? obtainPreferences;
+
+  /** The staged build while it waits; a record of one that no longer waits or is not newer is dropped. */
+  async function stagedBuild(): Promise<BuildName | null> {
+    const store = await preferences();
+    const stored = store.getString(STAGED_BUILD);
+    if (stored === null) return null;
+    let staged: BuildName | null = null;
+    try {
+      staged = buildName(JSON.parse(stored));
+    } catch {
+      // an unreadable record counts as none
+    }
+    if (staged !== null && staged.build > options.build && (await stagedBuildWaits())) return staged;
+    await store.remove(STAGED_BUILD);
+    return null;
+  }
+
+  async function info(): Promise<Record<string, unknown>> {
+    let running: BuildName = { version: options.version, build: options.build };
+    try {
+      running = (await stagedBuild()) ?? running;
+    } catch {
+      // the running build, when the record or the service worker cannot be read
+    }
+    return { ...running, cacheDir: UPDATE_CACHE_DIR };
+  }
+
+  /** Notes which build now waits, so that it is not offered again before it is taken. */
+  async function noteStaged(): Promise<void> {
+    try {
+      const staged = await siteBuild();
+      const store = await preferences();
+      if (staged !== null && staged.build > options.build) await store.setString(STAGED_BUILD, JSON.stringify(staged));
+    } catch {
+      // without the note the build is only offered once more
+    }
+  }
 
   async function install(args: unknown): Promise<string | null> {
     const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
@@ -110,18 +199,21 @@ export function webUpdateChannel(options: WebUpdateChannelOptions): UpdateChanne
       await options.files.delete(path);
       return CHECKSUM_ANSWER;
     }
+    let answer: string | null;
     try {
-      return await takeNewBuild();
+      answer = await takeNewBuild();
     } catch (error) {
       return error instanceof Error && error.message !== '' ? error.message : String(error);
     }
+    if (answer === null) await noteStaged();
+    return answer;
   }
 
   return {
     async invoke(method, args) {
       switch (method) {
         case 'info':
-          return { version: options.version, build: options.build, cacheDir: UPDATE_CACHE_DIR };
+          return info();
         case 'install':
           return install(args);
         default:
