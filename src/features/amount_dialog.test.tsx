@@ -65,6 +65,25 @@ describe('moneyDialog', () => {
     expect(field.placeholder).toBe('1250.50');
   });
 
+  it('writes the proposed amount in a language switched while it is open, and keeps a typed one', async () => {
+    const { user, field, answers } = await openDialog(10000);
+    await act(async () => {
+      AppLanguage.locale.value = 'en_GB';
+    });
+    expect(field.value).toBe('100.00');
+    await user.click(screen.getByRole('button', { name: 'Übernehmen' }));
+    await waitFor(() => expect(answers).toEqual([10000]));
+
+    await user.click(screen.getByRole('button', { name: 'öffnen' }));
+    const again = (await screen.findByLabelText('Betrag in EUR')) as HTMLInputElement;
+    await user.clear(again);
+    await user.type(again, '12.5');
+    await act(async () => {
+      AppLanguage.locale.value = 'de_AT';
+    });
+    expect(again.value).toBe('12.5');
+  });
+
   it.each([
     ['1.250,50', 'Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.'],
     ['', 'Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.'],

@@ -46,15 +46,18 @@ export function readAmount(text: string): { cents: number } | { error: string } 
   }
 }
 
-function AmountForm({ title, initial, close }: { title: string; initial: string; close: (cents?: number) => void }) {
+function AmountForm({ title, cents, close }: { title: string; cents: number; close: (cents?: number) => void }) {
   const translate = useTranslate();
   const locale = useLocale();
-  const [text, setText] = useState(initial);
+  // Null until the player types: the amount given is then written in the language shown,
+  // so a language switched while the dialog is open does not make it unreadable.
+  const [typed, setText] = useState<string | null>(null);
+  const text = typed ?? amountFieldText(cents, locale);
   const [error, setError] = useState<string | null>(null);
 
   const confirm = (event?: FormEvent) => {
     event?.preventDefault();
-    const result = readAmount(text ?? '');
+    const result = readAmount(text);
     if ('cents' in result) close(result.cents);
     else setError(result.error);
   };
@@ -89,9 +92,8 @@ function AmountForm({ title, initial, close }: { title: string; initial: string;
 
 /** Asks for one amount; the cents from "Übernehmen", or null after "Zurück" or a dismissal. */
 export async function moneyDialog(navigator: AppNavigator, title: string, cents: number): Promise<number | null> {
-  const initial = amountFieldText(cents);
   const result = await navigator.showDialog<number>((close) => (
-    <AmountForm title={title} initial={initial} close={close} />
+    <AmountForm title={title} cents={cents} close={close} />
   ));
   return typeof result === 'number' ? result : null;
 }
