@@ -125,7 +125,8 @@ function ask(
   navigator: AppNavigator,
   translate: (text: string) => string,
   title: string,
-  text: string,
+  /** Composed when the dialog is built, and again when the language changes. */
+  text: () => string,
   back: string,
   confirm: string,
 ): Promise<boolean> {
@@ -134,7 +135,7 @@ function ask(
       <>
         <DialogTitle>{translate(title)}</DialogTitle>
         <DialogContent>
-          <LText text={text} variant="body2" />
+          <LText text={text()} variant="body2" />
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>{translate(back)}</Button>
@@ -155,7 +156,8 @@ async function subscribe(
 ) {
   const state = controller.state;
   if (state === null) return;
-  const yes = await ask(navigator, translate, plan.name, subscribeText(state, plan), 'Zurück', 'Im Spiel abschließen');
+  const text = () => subscribeText(state, plan);
+  const yes = await ask(navigator, translate, plan.name, text, 'Zurück', 'Im Spiel abschließen');
   if (yes) await controller.send(new SubscribeContract(plan.id));
 }
 
@@ -167,14 +169,14 @@ async function cancel(
 ) {
   const state = controller.state;
   if (state === null) return;
-  let text: string;
   try {
-    text = cancelText(state, contract);
+    cancelText(state, contract);
   } catch (error) {
     // No end, no dialog: nothing is sent, and the player learns why.
     navigator.showSnackBar(failureText(error));
     return;
   }
+  const text = () => cancelText(state, contract);
   const yes = await ask(navigator, translate, 'Wann endet dein Vertrag?', text, 'Behalten', 'Kündigung vormerken');
   if (yes) await controller.send(new CancelContract(contract.id));
 }

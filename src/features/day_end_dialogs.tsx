@@ -46,14 +46,13 @@ export async function confirmFastForward(
 ): Promise<void> {
   const state = controller.state;
   if (state === null) return;
-  const text = fastForwardText(state, days);
   const confirmed = await navigator.showDialog<boolean>((close) => (
     <>
       <DialogTitle>
         <LText text={`${days} Tage vorausplanen`} component="span" variant="titleLarge" />
       </DialogTitle>
       <DialogContent>
-        <LText text={text} sx={{ whiteSpace: 'pre-line' }} />
+        <LText text={fastForwardText(state, days)} sx={{ whiteSpace: 'pre-line' }} />
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={() => close(false)}>
@@ -106,7 +105,7 @@ export async function confirmEndDay(
 ): Promise<void> {
   const state = controller.state;
   if (state === null) return;
-  const lines = dayEndLines(new DayReview(state, content));
+  const review = new DayReview(state, content);
   const confirmed = await navigator.showDialog<boolean>((close) => (
     <>
       <DialogTitle>
@@ -115,7 +114,7 @@ export async function confirmEndDay(
       {/* A long review scrolls on a small screen: focusable, so the keys can scroll it too. */}
       <DialogContent tabIndex={0}>
         <Box data-testid="day-end-review">
-          {lines.map((line, index) => (
+          {dayEndLines(review).map((line, index) => (
             <LText
               // biome-ignore lint/suspicious/noArrayIndexKey: a fixed snapshot of lines
               key={index}

@@ -24,7 +24,7 @@ function Starter({ activity, command }: { activity?: Activity; command?: [GameCo
         running =
           activity !== undefined
             ? previewActivity(navigator, controller, activity)
-            : previewCommand(navigator, controller, ...(command as [GameCommand, string, string]));
+            : previewCommand(navigator, controller, command![0], () => command![1], command![2]);
       }}
     >
       start

@@ -190,7 +190,8 @@ export async function previewCommand(
   navigator: AppNavigator,
   controller: GameController,
   command: GameCommand,
-  text: string,
+  /** The explanation, composed when the dialog is built (again when the language changes). */
+  text: () => string,
   title: string,
 ): Promise<void> {
   const state = controller.state;
@@ -203,18 +204,20 @@ export async function previewCommand(
     if (!(error instanceof DomainError)) throw error;
     reason = error.message;
   }
-  let body = `${text}\n`;
-  if (result !== null) {
-    body += `Dauer: ${result.minute - state.minute} Minuten\nEnde: ${result.clockLabel}\nGuthaben nach der Aktion: ${money(result.cash)}`;
-  }
-  body += reason === null ? '\nPasst in deinen aktuellen Tagesplan.' : `\nNicht möglich: ${reason}`;
+  const body = () => {
+    let shown = `${text()}\n`;
+    if (result !== null) {
+      shown += `Dauer: ${result.minute - state.minute} Minuten\nEnde: ${result.clockLabel}\nGuthaben nach der Aktion: ${money(result.cash)}`;
+    }
+    return shown + (reason === null ? '\nPasst in deinen aktuellen Tagesplan.' : `\nNicht möglich: ${reason}`);
+  };
   const confirmed = await navigator.showDialog<boolean>((close) => (
     <>
       <DialogTitle>
         <LText text={title} component="span" variant="titleLarge" />
       </DialogTitle>
       <DialogContent>
-        <LText text={body} sx={{ whiteSpace: 'pre-line' }} />
+        <LText text={body()} sx={{ whiteSpace: 'pre-line' }} />
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={() => close(false)}>

@@ -23,7 +23,8 @@ const PURCHASE_TEXT = 'Die angezeigten Kaufkosten und 30 Minuten Spielzeit werde
 
 /** The move's dry run: whether it is possible now (day, moves so far, means) is the game's to say. */
 export function moveHome(previews: TabPreviews, home: Home): Promise<void> {
-  const text = `Neue Kaution: ${money(home.deposit)}. Umzugskosten: 60,00 €. Zusätzlich fallen anteilige neue Wohnkosten an. Die bereits entstandene alte Monatsmiete bleibt erhalten. Die Kaution ist eine Vermögensverschiebung.`;
+  const text = () =>
+    `Neue Kaution: ${money(home.deposit)}. Umzugskosten: 60,00 €. Zusätzlich fallen anteilige neue Wohnkosten an. Die bereits entstandene alte Monatsmiete bleibt erhalten. Die Kaution ist eine Vermögensverschiebung.`;
   return previews.command(new MoveHome(home.id), text, 'Umzug prüfen');
 }
 
@@ -59,7 +60,7 @@ export function HomeTab() {
               onBuy: (used) =>
                 void previews.command(
                   new Purchase(item.id, used),
-                  PURCHASE_TEXT,
+                  () => PURCHASE_TEXT,
                   used ? 'Gebrauchtkauf prüfen' : 'Neukauf prüfen',
                 ),
             }}

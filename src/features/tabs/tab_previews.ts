@@ -12,7 +12,7 @@ export interface TabPreviews {
   /** Opens the preview sheet of an activity of this kind (and id). */
   activity(kind: string, id?: string | null): Promise<void>;
   /** Opens the dry-run dialog of a command with its explanation and title. */
-  command(command: GameCommand, text: string, title: string): Promise<void>;
+  command(command: GameCommand, text: () => string, title: string): Promise<void>;
 }
 
 export function useTabPreviews(): TabPreviews {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { type ReactNode, StrictMode, useLayoutEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateError } from '../../domain/errors';
+import { AppLanguage } from '../app_language';
+import { money } from '../formatting';
 import {
   type AppNavigator,
   NavigatorHost,
@@ -100,6 +102,11 @@ function Counter() {
       Zähler {count}
     </button>
   );
+}
+
+function Typed() {
+  const [text, setText] = useState('');
+  return <input aria-label="Feld" value={text} onChange={(event) => setText(event.target.value)} />;
 }
 
 function host() {
@@ -483,6 +490,33 @@ describe('the navigator', () => {
       await settle();
       expect(closed()).toBe(false);
     });
+  });
+
+  it('builds an open dialog again when the language changes: texts its opener composed follow, its parts keep their state', async () => {
+    const navigator = host();
+    act(() => {
+      void navigator.showDialog(() => (
+        <>
+          <p>{`Guthaben: ${money(123450)}`}</p>
+          <Typed />
+        </>
+      ));
+    });
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'getippt' } });
+    expect(screen.getByText(/^Guthaben:/).textContent).toBe(`Guthaben: ${money(123450)}`);
+    const german = money(123450);
+    try {
+      await act(async () => {
+        AppLanguage.locale.value = 'en_GB';
+      });
+      expect(screen.getByText(/^Guthaben:/).textContent).toBe('Guthaben: €1,234.50');
+      expect(german).not.toBe('€1,234.50');
+      expect((screen.getByRole('textbox') as HTMLInputElement).value).toBe('getippt');
+    } finally {
+      await act(async () => {
+        AppLanguage.locale.value = 'de_AT';
+      });
+    }
   });
 
   it('keeps page storage per page across rebuilds', () => {

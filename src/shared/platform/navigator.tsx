@@ -18,7 +18,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useTranslate } from '../app_language';
+import { useLocale, useTranslate } from '../app_language';
 import { usePalette } from '../theme';
 import { PageErrorBoundary } from './error_boundary';
 import { keepFocusInside } from './keep_focus';
@@ -638,9 +638,12 @@ const PageBody = memo(function PageBody({ render }: { render: () => ReactNode })
 /**
  * A dialog's or sheet's content, built once: when the layer is rebuilt (it
  * leaves, or another opens above it) the content is not, and what it shows
- * changes only through its own state and subscriptions.
+ * changes only through its own state and subscriptions. A change of language
+ * builds it again (its parts keep their state), so the texts and amounts its
+ * opener composed follow the new language too.
  */
 const OverlayBody = memo(function OverlayBody({ render }: { render: () => ReactNode }) {
+  useLocale();
   return render();
 });
 
