@@ -36,11 +36,8 @@ describe('LazyPage', () => {
         <Missing />
       </LazyPage>,
     );
-    expect(
-      await screen.findByText(
-        'Diese Seite konnte nicht geladen werden. Vielleicht fehlt die Internetverbindung, oder es gibt eine neue Version von Kalmora. Lade Kalmora neu, dein Spielstand bleibt erhalten.',
-      ),
-    ).toBeTruthy();
+    expect(await screen.findByText('Diese Seite konnte nicht geladen werden.')).toBeTruthy();
+    expect(screen.getByText(/^Vielleicht fehlt die Internetverbindung, oder es gibt eine neue Version/)).toBeTruthy();
     expect(screen.getByText(String(failure))).toBeTruthy();
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Neu laden', 'Zurück']);
   });

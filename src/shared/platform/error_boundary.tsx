@@ -25,11 +25,14 @@ function FailedPage({ error, onBack }: { error: unknown; onBack?: () => void }) 
   return (
     <Box role="alert" sx={{ p: 3, display: 'grid', gap: 2, alignContent: 'start' }}>
       {notLoaded && (
-        <Typography sx={{ fontWeight: 700 }}>
-          {translate(
-            'Diese Seite konnte nicht geladen werden. Vielleicht fehlt die Internetverbindung, oder es gibt eine neue Version von Kalmora. Lade Kalmora neu, dein Spielstand bleibt erhalten.',
-          )}
-        </Typography>
+        <Box sx={{ display: 'grid', gap: 0.5 }}>
+          <Typography sx={{ fontWeight: 700 }}>{translate('Diese Seite konnte nicht geladen werden.')}</Typography>
+          <Typography>
+            {translate(
+              'Vielleicht fehlt die Internetverbindung, oder es gibt eine neue Version von Kalmora. Lade Kalmora neu, dein Spielstand bleibt erhalten.',
+            )}
+          </Typography>
+        </Box>
       )}
       {/* The failure's own words, untranslated and selectable, so the player can copy them into a report. */}
       <Typography
