@@ -28,6 +28,18 @@ export function amountFieldText(cents: number, locale: AppLocale = AppLanguage.l
 }
 
 /**
+ * What an amount field holds: the amount it proposes, in cents, until the player
+ * types; then the typed text. A proposed amount is written in the language shown,
+ * so a language switched while the field is open does not make it unreadable.
+ */
+export type FieldAmount = number | string;
+
+/** The field's text: a proposed amount in the language's form, a typed one as typed. */
+export function fieldAmountText(amount: FieldAmount, locale: AppLocale = AppLanguage.locale.value): string {
+  return typeof amount === 'number' ? amountFieldText(amount, locale) : amount;
+}
+
+/**
  * The example under an amount field. English input takes a decimal point, so
  * its example must show one too; a comma there would be refused.
  */
@@ -49,10 +61,8 @@ export function readAmount(text: string): { cents: number } | { error: string } 
 function AmountForm({ title, cents, close }: { title: string; cents: number; close: (cents?: number) => void }) {
   const translate = useTranslate();
   const locale = useLocale();
-  // Null until the player types: the amount given is then written in the language shown,
-  // so a language switched while the dialog is open does not make it unreadable.
-  const [typed, setText] = useState<string | null>(null);
-  const text = typed ?? amountFieldText(cents, locale);
+  const [amount, setText] = useState<FieldAmount>(cents);
+  const text = fieldAmountText(amount, locale);
   const [error, setError] = useState<string | null>(null);
 
   const confirm = (event?: FormEvent) => {

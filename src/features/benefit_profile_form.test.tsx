@@ -6,6 +6,7 @@ import { UpdateBenefitProfile } from '../domain/commands/game_command';
 import { AppLanguage, type AppLocale } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { useNavigator } from '../shared/platform/navigator';
+import { fieldAmountText } from './amount_dialog';
 import { readInteger } from './benefit_form_parts';
 import { endDays } from './benefit_games.fixtures';
 import { BenefitProfilePage, type ProfileInputs, profileInputs, readProfile } from './benefit_profile_form';
@@ -90,7 +91,8 @@ describe('reading the answers', () => {
   ])('prefills a stored amount in %s as %j', (locale, text) => {
     AppLanguage.locale.value = locale;
     const filled = profileInputs(KEYS, { parentContribution: 102100, children: 2, austrian: false });
-    expect(filled.texts).toEqual({ children: '2', parentContribution: text, incomeMonths2026: '' });
+    expect(filled.texts).toEqual({ children: '2', parentContribution: 102100, incomeMonths2026: '' });
+    expect(fieldAmountText(filled.texts.parentContribution ?? '')).toBe(text);
     expect(filled.choices).toEqual({ austrian: 'no', married: 'unknown' });
   });
 });

@@ -15,11 +15,11 @@ import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import { type BenefitField, BenefitFields } from '../domain/benefits/benefit_fields';
 import { UpdateBenefitProfile } from '../domain/commands/game_command';
 import type { JsonObject } from '../domain/json';
-import { AppLanguage, LText, useTranslate } from '../shared/app_language';
+import { AppLanguage, LText, useLocale, useTranslate } from '../shared/app_language';
 import { parseMoney } from '../shared/formatting';
 import { SelectionField, type SelectionOption } from '../shared/selection_field';
 import { usePalette } from '../shared/theme';
-import { amountFieldText } from './amount_dialog';
+import { type FieldAmount, fieldAmountText } from './amount_dialog';
 import { useAppServices } from './app_services';
 import { BenefitFormPage, FieldLabel, FormText, readInteger, useFormSave } from './benefit_form_parts';
 
@@ -27,23 +27,23 @@ export const PROFILE_SAVE_FAILED = 'Speichern fehlgeschlagen.';
 
 type YesNoChoice = 'unknown' | 'yes' | 'no';
 
-/** The questionnaire's inputs: yes/no choices and the texts of the number questions. */
+/** The questionnaire's inputs: yes/no choices and the texts of the number questions (amounts proposed in cents). */
 export interface ProfileInputs {
   readonly choices: Readonly<Record<string, YesNoChoice>>;
-  readonly texts: Readonly<Record<string, string>>;
+  readonly texts: Readonly<Record<string, FieldAmount>>;
 }
 
 /** The inputs for `keys` as the answers of `profile` fill them; a missing answer is unknown or empty. */
 export function profileInputs(keys: readonly string[], profile: JsonObject): ProfileInputs {
   const choices: Record<string, YesNoChoice> = {};
-  const texts: Record<string, string> = {};
+  const texts: Record<string, FieldAmount> = {};
   for (const key of keys) {
     const field = BenefitFields.field(key);
     const value = Object.hasOwn(profile, key) ? profile[key] : undefined;
     if (field.kind === 'yesNo') {
       choices[key] = value === true ? 'yes' : value === false ? 'no' : 'unknown';
     } else if (typeof value === 'number') {
-      texts[key] = field.kind === 'money' ? amountFieldText(value) : String(value);
+      texts[key] = field.kind === 'money' ? value : String(value);
     } else {
       texts[key] = '';
     }
@@ -67,7 +67,7 @@ export function readProfile(keys: readonly string[], inputs: ProfileInputs): Upd
       else values[key] = choice === 'yes';
       continue;
     }
-    const text = (inputs.texts[key] ?? '').trim();
+    const text = fieldAmountText(inputs.texts[key] ?? '').trim();
     if (text === '') cleared.push(key);
     else values[key] = field.kind === 'money' ? parseMoney(text) : readInteger(text);
   }
@@ -82,6 +82,7 @@ export function BenefitProfilePage({ benefitKey }: { benefitKey: string }) {
     const state = controller.state;
     return state === null ? [] : controller.repository.engine.benefits.fields(benefitKey, state);
   });
+  const locale = useLocale();
   const [inputs, setInputs] = useState<ProfileInputs>(() =>
     profileInputs(keys, controller.state?.benefitProfile ?? {}),
   );
@@ -122,7 +123,7 @@ export function BenefitProfilePage({ benefitKey }: { benefitKey: string }) {
           <NumberQuestion
             key={`benefit-field-${key}`}
             field={field}
-            text={inputs.texts[key] ?? ''}
+            text={fieldAmountText(inputs.texts[key] ?? '', locale)}
             onText={(text) => setText(key, text)}
           />
         );

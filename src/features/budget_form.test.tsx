@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLanguage } from '../shared/app_language';
@@ -52,6 +52,19 @@ describe('BudgetPlanForm', () => {
     await user.click(screen.getByRole('button', { name: 'Budget bearbeiten' }));
     const food = (await screen.findByLabelText('Lebensmittel (EUR/Monat)')) as HTMLInputElement;
     expect(food.value).toBe('240.00');
+  });
+
+  it('writes the proposed amounts in a language switched while it is open, keeps a typed one, and stores them', async () => {
+    const { user, fields, controller } = await openBudget();
+    await typeInto(user, fields[1]!, '25,5');
+    await act(async () => {
+      AppLanguage.locale.value = 'en_GB';
+    });
+    expect(fields.map((field) => field.value)).toEqual(['240.00', '25,5', '60.00', '22.00', '100.00']);
+    await typeInto(user, fields[1]!, '25.5');
+    await user.click(screen.getByRole('button', { name: 'Plan speichern' }));
+    await waitFor(() => expect(controller.state?.budgetPlan.mobility).toBe(2550));
+    expect(controller.state?.budgetPlan.food).toBe(24000);
   });
 
   it.each([

@@ -9,11 +9,11 @@ import { red } from '@mui/material/colors';
 import Stack from '@mui/material/Stack';
 import { useState } from 'react';
 import { UpdateBudgetPlan } from '../domain/commands/game_command';
-import { LText, useTranslate } from '../shared/app_language';
+import { LText, useLocale, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { parseMoney } from '../shared/formatting';
 import { useStillShown } from '../shared/platform/navigator';
-import { amountFieldText } from './amount_dialog';
+import { type FieldAmount, fieldAmountText } from './amount_dialog';
 import { useAppServices, useController } from './app_services';
 import { AmountInput, DialogForm, FormFailure } from './dialog_form';
 
@@ -36,8 +36,9 @@ export function BudgetPlanForm({ close }: { close: () => void }) {
   const translate = useTranslate();
   const stillShown = useStillShown();
   // Filled once from the plan as it was when the form opened; later changes of the game do not refill them.
-  const [fields, setFields] = useState<readonly (readonly [string, string])[]>(() =>
-    Object.entries(state?.budgetPlan ?? {}).map(([key, cents]) => [key, amountFieldText(cents)] as const),
+  const locale = useLocale();
+  const [fields, setFields] = useState<readonly (readonly [string, FieldAmount])[]>(() =>
+    Object.entries(state?.budgetPlan ?? {}).map(([key, cents]) => [key, cents] as const),
   );
   const [error, setError] = useState<string | null>(null);
 
@@ -48,7 +49,7 @@ export function BudgetPlanForm({ close }: { close: () => void }) {
     let plan: Record<string, number>;
     try {
       plan = {};
-      for (const [key, text] of fields) plan[key] = parseMoney(text);
+      for (const [key, amount] of fields) plan[key] = parseMoney(fieldAmountText(amount, locale));
     } catch (failure) {
       setError(failureText(failure));
       return;
@@ -70,11 +71,11 @@ export function BudgetPlanForm({ close }: { close: () => void }) {
           text="Setze deine eigenen monatlichen Grenzen. Miete und tatsächliche Rechnungen werden getrennt erfasst. Die Planung allein löst weder Käufe noch Spartransfers aus."
           variant="body2"
         />
-        {fields.map(([key, text], index) => (
+        {fields.map(([key, amount], index) => (
           <AmountInput
             key={key}
             label={translate(`${budgetLabel(key)} (EUR/Monat)`)}
-            value={text}
+            value={fieldAmountText(amount, locale)}
             onChange={(text) => edit(index, text)}
           />
         ))}

@@ -5,8 +5,9 @@
  */
 import { useState } from 'react';
 import { PayStudyContribution } from '../domain/commands/game_command';
+import { useLocale } from '../shared/app_language';
 import { parseMoney } from '../shared/formatting';
-import { amountFieldText } from './amount_dialog';
+import { type FieldAmount, fieldAmountText } from './amount_dialog';
 import { AmountField, BenefitFormPage, FormText, useFormSave } from './benefit_form_parts';
 
 export const CONTRIBUTION_FAILED = 'Beitrag konnte nicht erfasst werden.';
@@ -14,9 +15,10 @@ export const CONTRIBUTION_FAILED = 'Beitrag konnte nicht erfasst werden.';
 export const EXAMPLE_CONTRIBUTION = 36336;
 
 export function StudyContributionPage() {
-  // Written once, in the language active when the page opens.
-  const [amount, setAmount] = useState(() => amountFieldText(EXAMPLE_CONTRIBUTION));
-  const { error, save } = useFormSave(() => new PayStudyContribution(parseMoney(amount)), CONTRIBUTION_FAILED);
+  const locale = useLocale();
+  const [amount, setAmount] = useState<FieldAmount>(EXAMPLE_CONTRIBUTION);
+  const text = fieldAmountText(amount, locale);
+  const { error, save } = useFormSave(() => new PayStudyContribution(parseMoney(text)), CONTRIBUTION_FAILED);
   return (
     <BenefitFormPage
       title="Studienbeitrag im Spiel"
@@ -28,7 +30,7 @@ export function StudyContributionPage() {
       <AmountField
         id="contribution-amount"
         label="Beitrag für das laufende Semester in EUR"
-        value={amount}
+        value={text}
         onChange={setAmount}
       />
       <FormText text="Bestätigung erstellt genau eine Semesterrechnung und bezahlt davon höchstens das verfügbare Kontoguthaben. Ein Rest bleibt offen. Erst vollständige Zahlung erzeugt einen Zahlungsnachweis für den Studienzuschuss." />
