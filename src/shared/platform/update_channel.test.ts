@@ -8,6 +8,7 @@ import {
   NEW_BUILD_FAILED,
   NO_NEW_BUILD,
   NO_SERVICE_WORKER,
+  newBuildWaits,
   PACKAGE_MISSING,
   sha256Hex,
   stageNewBuild,
@@ -151,6 +152,15 @@ describe('taking the new build', () => {
 
   it('answers none without a registration: the next start loads the site’s build from the network', async () => {
     expect(await stageNewBuild(container(null, false).value)).toBeNull();
+  });
+
+  it.each<[string, ServiceWorkerContainer, boolean]>([
+    ['no service worker support', null as unknown as ServiceWorkerContainer, false],
+    ['a page not kept for offline use', { getRegistration: async () => undefined } as ServiceWorkerContainer, true],
+    ['a new build waiting', { getRegistration: async () => ({ waiting: {} }) } as ServiceWorkerContainer, true],
+    ['nothing waiting', { getRegistration: async () => ({ waiting: null }) } as ServiceWorkerContainer, false],
+  ])('knows whether the next start runs a newer build: %s', async (_name, sw, waits) => {
+    expect(await newBuildWaits(sw)).toBe(waits);
   });
 
   it('answers a text when the new build fails to install', async () => {

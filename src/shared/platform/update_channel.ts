@@ -111,7 +111,11 @@ function buildName(value: unknown): BuildName | null {
     : null;
 }
 
-/** Whether a new build has been fetched and waits for every window of the running one to close. */
+/**
+ * Whether the next start still runs a newer build than this one: a new build has been
+ * fetched and waits for every window of the running one to close, or the app is not
+ * kept for offline use, so that its next start loads the site's build.
+ */
 export async function newBuildWaits(
   container: ServiceWorkerContainer | undefined = typeof navigator === 'undefined'
     ? undefined
@@ -119,7 +123,7 @@ export async function newBuildWaits(
 ): Promise<boolean> {
   if (container === undefined || container === null) return false;
   const registration = await container.getRegistration();
-  return (registration?.waiting ?? null) !== null;
+  return registration === undefined || registration.waiting !== null;
 }
 
 export interface WebUpdateChannelOptions {
@@ -175,9 +179,8 @@ export function webUpdateChannel(options: WebUpdateChannelOptions): UpdateChanne
   }
 
   /** Notes which build now waits, so that it is not offered again before it is taken. */
-  async function noteStaged(): Promise<void> {
+  async function noteStaged(staged: BuildName | null): Promise<void> {
     try {
-      const staged = await siteBuild();
       const store = await preferences();
       if (staged !== null && staged.build > options.build) await store.setString(STAGED_BUILD, JSON.stringify(staged));
     } catch {
@@ -199,13 +202,16 @@ export function webUpdateChannel(options: WebUpdateChannelOptions): UpdateChanne
       await options.files.delete(path);
       return CHECKSUM_ANSWER;
     }
+    // Read before the service worker fetches: a build deployed in between is then not
+    // claimed for the one that waits (the waiting one is at least the build read here).
+    const site = await siteBuild().catch(() => null);
     let answer: string | null;
     try {
       answer = await takeNewBuild();
     } catch (error) {
       return error instanceof Error && error.message !== '' ? error.message : String(error);
     }
-    if (answer === null) await noteStaged();
+    if (answer === null) await noteStaged(site);
     return answer;
   }
 
