@@ -134,6 +134,11 @@ function container(found: { state: ServiceWorkerState } | null, registered = tru
   };
 }
 
+const ACTIVE = {};
+function withWorkers(registration: { waiting: object | null; active: object | null }, controller: object | null) {
+  return { controller, getRegistration: async () => registration } as unknown as ServiceWorkerContainer;
+}
+
 describe('taking the new build', () => {
   it('asks the service worker for the site’s build and answers none once the new one waits', async () => {
     const sw = container({ state: 'installing' });
@@ -157,8 +162,9 @@ describe('taking the new build', () => {
   it.each<[string, ServiceWorkerContainer, boolean]>([
     ['no service worker support', null as unknown as ServiceWorkerContainer, false],
     ['a page not kept for offline use', { getRegistration: async () => undefined } as ServiceWorkerContainer, true],
-    ['a new build waiting', { getRegistration: async () => ({ waiting: {} }) } as ServiceWorkerContainer, true],
-    ['nothing waiting', { getRegistration: async () => ({ waiting: null }) } as ServiceWorkerContainer, false],
+    ['a new build waiting', withWorkers({ waiting: {}, active: ACTIVE }, ACTIVE), true],
+    ['a page its active worker does not control', withWorkers({ waiting: null, active: ACTIVE }, null), true],
+    ['nothing waiting', withWorkers({ waiting: null, active: ACTIVE }, ACTIVE), false],
   ])('knows whether the next start runs a newer build: %s', async (_name, sw, waits) => {
     expect(await newBuildWaits(sw)).toBe(waits);
   });

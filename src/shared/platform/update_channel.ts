@@ -113,8 +113,9 @@ function buildName(value: unknown): BuildName | null {
 
 /**
  * Whether the next start still runs a newer build than this one: a new build has been
- * fetched and waits for every window of the running one to close, or the app is not
- * kept for offline use, so that its next start loads the site's build.
+ * fetched and waits for every window of the running one to close, a service worker this
+ * page does not run under is the one in charge, or the app is not kept for offline use,
+ * so that its next start loads the site's build.
  */
 export async function newBuildWaits(
   container: ServiceWorkerContainer | undefined = typeof navigator === 'undefined'
@@ -123,7 +124,10 @@ export async function newBuildWaits(
 ): Promise<boolean> {
   if (container === undefined || container === null) return false;
   const registration = await container.getRegistration();
-  return registration === undefined || registration.waiting !== null;
+  if (registration === undefined) return true;
+  return (
+    registration.waiting !== null || (registration.active !== null && registration.active !== container.controller)
+  );
 }
 
 export interface WebUpdateChannelOptions {
