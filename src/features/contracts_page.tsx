@@ -170,6 +170,7 @@ async function cancel(
   const state = controller.state;
   if (state === null) return;
   try {
+    // Composed once here only to learn whether there is an end at all; the dialog composes it again.
     cancelText(state, contract);
   } catch (error) {
     // No end, no dialog: nothing is sent, and the player learns why.

@@ -69,7 +69,8 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
   const navigator = useNavigator();
   // False as soon as the sheet is dismissed, while it still slides away.
   const stillShown = useStillShown();
-  // The previous run's amount is formatted here: it follows a language switched on this sheet.
+  // The previous run's amount is formatted here: it follows a language switched on this sheet,
+  // wherever the sheet is drawn (the overlay layer also builds its content again).
   useLocale();
 
   const thenPush = (name: string, page: () => ReactNode) => {
