@@ -207,11 +207,20 @@ export function NextStepCard({
   return (
     <Box
       data-testid="next-step"
-      sx={{ bgcolor: CARD, borderRadius: '22px', px: '20px', pt: '18px', pb: '20px', color: '#FFFFFF' }}
+      sx={{
+        bgcolor: CARD,
+        borderRadius: '22px',
+        px: '20px',
+        pt: '18px',
+        pb: '20px',
+        color: '#FFFFFF',
+        // The keyboard's ring in the theme's green would hardly show on the dark card.
+        '& .MuiButtonBase-root.Mui-focusVisible': { outlineColor: ACCENT },
+      }}
     >
       <SmallHeading text="Als Nächstes" color={ACCENT} />
       <Box sx={{ mt: '10px', display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-        <Icon sx={{ fontSize: 24, color: '#FFFFFF', flexShrink: 0, mt: '2px' }} aria-hidden />
+        <Icon sx={{ fontSize: 24, color: 'inherit', flexShrink: 0, mt: '2px' }} aria-hidden />
         <LText
           text={step.title}
           component="h2"

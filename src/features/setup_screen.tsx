@@ -263,6 +263,8 @@ function StepNumber({ number, marked }: { number: number; marked: boolean }) {
   const palette = usePalette();
   return (
     <Box
+      className="kalmora-step-mark"
+      data-marked={marked ? '' : undefined}
       sx={{
         width: 24,
         height: 24,
@@ -272,7 +274,7 @@ function StepNumber({ number, marked }: { number: number; marked: boolean }) {
         fontSize: textSize(12),
         fontWeight: 700,
         bgcolor: marked ? palette.forest : palette.line,
-        color: marked ? palette.paper : palette.inkSoft,
+        color: marked ? palette.paper : palette.ink,
       }}
     >
       {number}

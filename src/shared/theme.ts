@@ -2,6 +2,7 @@
 import { createTheme, type Theme, type TypographyVariantsOptions, useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import './fonts.css';
+import './forced_colors.css';
 
 export type Brightness = 'light' | 'dark';
 

@@ -78,8 +78,13 @@ export const MeterBar = memo(function MeterBar(props: {
           sx={{ flexShrink: 0, fontSize: textSize(13), fontWeight: 800, color: p.ink }}
         />
       </Box>
-      <Box aria-hidden sx={{ mt: '6px', height: 8, borderRadius: '6px', backgroundColor: p.line, overflow: 'hidden' }}>
+      <Box
+        aria-hidden
+        className="kalmora-meter-track"
+        sx={{ mt: '6px', height: 8, borderRadius: '6px', backgroundColor: p.line, overflow: 'hidden' }}
+      >
         <Box
+          className="kalmora-meter-fill"
           data-fraction={fraction}
           sx={{ height: '100%', borderRadius: '6px', backgroundColor: props.color }}
           style={{ width: `${fraction * 100}%` }}
