@@ -104,6 +104,31 @@ function Counter() {
   );
 }
 
+/** A menu sheet whose entry closes it and opens a page or a dialog at once. */
+function SheetMenu({ then }: { then: 'page' | 'dialog' }) {
+  const navigator = useNavigator();
+  const next = () =>
+    then === 'page'
+      ? void navigator.push(() => <p>Seite</p>, { name: 'seite' })
+      : void navigator.showDialog(() => <p>Seite</p>);
+  const item = (close: () => void) => (
+    <button
+      type="button"
+      onClick={() => {
+        close();
+        next();
+      }}
+    >
+      Weiter
+    </button>
+  );
+  return (
+    <button type="button" onClick={() => void navigator.showSheet(item)}>
+      Menü
+    </button>
+  );
+}
+
 function Typed() {
   const [text, setText] = useState('');
   return <input aria-label="Feld" value={text} onChange={(event) => setText(event.target.value)} />;
@@ -638,6 +663,38 @@ describe('the navigator around its pages', () => {
     act(() => navigator.pop());
     await waitFor(() => expect(screen.queryByText('Seite')).toBeNull());
     expect(document.activeElement).toBe(menu);
+  });
+
+  it('never gives the focus back into the page beneath when a closing sheet opens a page or a dialog', async () => {
+    for (const then of ['page', 'dialog'] as const) {
+      const { unmount } = render(
+        <NavigatorHost>
+          <Grab />
+          <SheetMenu then={then} />
+        </NavigatorHost>,
+      );
+      const menu = screen.getByRole('button', { name: 'Menü' });
+      const hiddenFocus: Element[] = [];
+      const watch = (event: FocusEvent) => {
+        if (event.target instanceof Element && event.target.closest('[aria-hidden="true"]'))
+          hiddenFocus.push(event.target);
+      };
+      document.addEventListener('focusin', watch);
+      menu.focus();
+      fireEvent.click(menu);
+      const item = await screen.findByRole('button', { name: 'Weiter' });
+      act(() => item.focus());
+      fireEvent.click(item);
+      await screen.findByText('Seite');
+      await waitFor(() => expect(item.isConnected).toBe(false));
+      expect(hiddenFocus).toEqual([]);
+      act(() => nav?.pop());
+      await waitFor(() => expect(screen.queryByText('Seite')).toBeNull());
+      await waitFor(() => expect(document.activeElement).toBe(menu));
+      document.removeEventListener('focusin', watch);
+      unmount();
+      await settle();
+    }
   });
 
   it('lets a closing sheet leave as it was shown, without building its content again', async () => {

@@ -713,7 +713,10 @@ function OverlayLayer({
         if (entry.kind !== 'dialog' || entry.dismissible) core.close(entry.key, undefined);
       }}
       onExited={() => core.forget(entry.key)}
-      returnFocus={entry.opener}
+      // What opened it, or, when that went with a sheet that opened it as it closed, what opened the sheet.
+      returnFocus={
+        entry.opener instanceof HTMLElement && entry.opener.isConnected ? entry.opener : entry.openerOfClosed
+      }
       surfaceRef={register}
     >
       <LayerContext.Provider value={entry}>

@@ -84,10 +84,17 @@ export function OverlaySurface({
   useLayoutEffect(() => {
     if (open) return;
     const node = surface.current;
-    // The focus goes back where it came from, unless the player has moved it elsewhere meanwhile.
+    // The focus goes back where it came from, unless the player has moved it elsewhere meanwhile,
+    // or what the sheet opened as it closed now hides it: a browser keeps a hidden layer readable
+    // while it holds the focus, and the new layer takes the focus itself.
     const active = document.activeElement;
     const focusLeftHere = active === null || active === document.body || (node?.contains(active) ?? false);
-    if (focusLeftHere && returnFocus instanceof HTMLElement && returnFocus.isConnected) {
+    if (
+      focusLeftHere &&
+      returnFocus instanceof HTMLElement &&
+      returnFocus.isConnected &&
+      returnFocus.closest('[aria-hidden="true"]') === null
+    ) {
       returnFocus.focus({ preventScroll: true });
     }
   }, [open, returnFocus]);
