@@ -21,11 +21,9 @@ process.env.KALMORA_E2E_OUT ??= 'dist-e2e-bench-journey';
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
+/** A tab by its name; "Heute" is named with a waiting decision too ("Heute, Entscheidung offen"). */
 const tab = (page: Page, name: string) =>
-  page
-    .getByRole('tab', { name, exact: true })
-    .or(page.getByRole('button', { name, exact: true }))
-    .first();
+  page.getByRole('navigation').getByRole('button', { name: new RegExp(`^${name}(, |$)`) });
 
 async function tap(page: Page, target: ReturnType<Page['getByRole']>, until: () => Promise<unknown>): Promise<void> {
   await target.click();

@@ -146,7 +146,7 @@ describe('the shared elements in use', () => {
       await expect
         .poll(() => page.getByRole('button', { name: 'Dunkel', exact: true }).getAttribute('aria-pressed'))
         .toBe('true');
-      await page.getByRole('button', { name: 'Gerät', exact: true }).click();
+      await page.getByRole('button', { name: 'Gerät (Darstellung)', exact: true }).click();
       await page.getByRole('button', { name: 'Dunkelmodus aktivieren' }).waitFor();
     } finally {
       await page.close();

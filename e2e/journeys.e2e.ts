@@ -38,8 +38,12 @@ async function shownDay(page: Page): Promise<number> {
   return Number(match[1]);
 }
 
+/** A tab by its name; "Heute" is named with a waiting decision too ("Heute, Entscheidung offen"). */
 async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name, exact: true }).click();
+  await page
+    .getByRole('navigation')
+    .getByRole('button', { name: new RegExp(`^${name}(, |$)`) })
+    .click();
 }
 
 /** The settings sheet of the game screen. */
@@ -316,7 +320,7 @@ it('shows every key screen at 320 × 640 in the dark, then the game and the star
   await button(page, 'Mein Semester starten').click();
   await heading(page, 'Dein Start in Razaduzozor').waitFor();
   await checkScreen(page, '320 dark: setup', errors);
-  await button(page, 'Zurück').first().click();
+  await button(page, 'Zur Startseite').click();
 
   await button(page, 'Lokalen Spielstand importieren').click();
   await page.getByRole('dialog', { name: 'Spielstand importieren' }).waitFor();

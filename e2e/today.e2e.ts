@@ -222,7 +222,7 @@ it('opens each tab at its top, and brings Today and Home back where the player l
   await expect.poll(scrolled).toBe(0);
   await showTab('Zuhause', 'Dein Zuhause');
   await expect.poll(scrolled).toBe(400);
-  await page.getByRole('button', { name: 'Heute', exact: true }).click();
+  await page.getByRole('button', { name: /^Heute(, |$)/ }).click();
   await expect.poll(() => page.getByTestId('today-tab').isVisible()).toBe(true);
   await expect.poll(scrolled).toBe(600);
   await page.close();

@@ -21,7 +21,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { memo, useMemo } from 'react';
+import { memo, useId, useMemo } from 'react';
 import { Activity, ChooseOption, DeclineEvent } from '../domain/commands/game_command';
 import type { Appointment } from '../domain/content';
 import { GoalProgress } from '../domain/goal_progress';
@@ -194,12 +194,16 @@ export function AppointmentCard({ state, appointment }: { state: GameState; appo
         : work
           ? WorkRounded
           : SchoolRounded;
+  const titleId = useId();
   const reachable = isReachable(state, appointment, figures.commute);
   // The engine takes appointments in order: only the next open one can be attended.
   const canAttend = reachable && figures.nextOpen?.id === appointment.id;
   const locked = state.finished;
   return (
     <Box
+      component="section"
+      // Named by its title, so that its "Hingehen" and "Absagen" are told from another card's.
+      aria-labelledby={titleId}
       data-testid="appointment-card"
       sx={{ bgcolor: palette.card, border: `1px solid ${palette.line}`, borderRadius: '18px', p: '16px' }}
     >
@@ -219,6 +223,7 @@ export function AppointmentCard({ state, appointment }: { state: GameState; appo
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <LText
+            id={titleId}
             text={appointment.title}
             component="h3"
             sx={{ fontSize: textSize(16), fontWeight: 800, overflowWrap: 'anywhere' }}

@@ -70,6 +70,7 @@ describe('GameScreen', () => {
     expect(screen.queryByText(DECISION)).toBeNull();
     expect(screen.queryByTestId('status-strip')).toBeNull();
     expect(screen.getByTestId('decision-dot')).toBeTruthy();
+    expect(tab('Heute, Entscheidung offen')).toBeTruthy();
     fireEvent.click(tab('Geld'));
     expect(screen.getByText(DECISION)).toBeTruthy();
     expect(screen.getByTestId('status-strip').textContent).toContain('Tag 1');
@@ -84,7 +85,7 @@ describe('GameScreen', () => {
       ),
     ).toEqual(['Tag', 'Kontostand €', 'Energie von', 'Wohlbefinden von']);
     fireEvent.click(screen.getByRole('button', { name: 'Zu Heute' }));
-    expect(tab('Heute').className).toMatch(/Mui-selected/);
+    expect(tab('Heute, Entscheidung offen').className).toMatch(/Mui-selected/);
     expect(screen.queryByText(DECISION)).toBeNull();
     expect(screen.getByTestId('decision-dot')).toBeTruthy();
   });

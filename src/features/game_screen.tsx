@@ -509,7 +509,10 @@ const TabBar = memo(function TabBar({ tab, onTab, dot }: { tab: number; onTab: (
             key={label}
             value={index}
             label={<LText text={label} component="span" sx={TAB_LABEL_SX} />}
-            aria-label={translate(label)}
+            // The dot of a waiting decision is said with the tab's name.
+            aria-label={
+              index === 0 && dot ? `${translate(label)}, ${translate('Entscheidung offen')}` : translate(label)
+            }
             aria-current={index === tab ? 'page' : undefined}
             icon={
               index === 0 && dot ? (

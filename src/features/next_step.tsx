@@ -16,7 +16,7 @@ import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import SelfImprovementRounded from '@mui/icons-material/SelfImprovementRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { Activity } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import type { GameState } from '../domain/model/game_state';
@@ -183,6 +183,7 @@ export function NextStepCard({
   const { controller, content } = useAppServices();
   const navigator = useNavigator();
   const step = useMemo(() => nextStep(state, content), [state, content]);
+  const titleId = useId();
   const Icon = step.icon;
   const sends = (action: StepAction) => action.type === 'send' || action.type === 'preview' || action.type === 'endDay';
   const act = (action: StepAction) => {
@@ -206,6 +207,9 @@ export function NextStepCard({
   const alternative = step.alternative;
   return (
     <Box
+      component="section"
+      // Named by its title, so that its "Absagen" is told from an appointment card's.
+      aria-labelledby={titleId}
       data-testid="next-step"
       sx={{
         bgcolor: CARD,
@@ -222,6 +226,7 @@ export function NextStepCard({
       <Box sx={{ mt: '10px', display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
         <Icon sx={{ fontSize: 24, color: 'inherit', flexShrink: 0, mt: '2px' }} aria-hidden />
         <LText
+          id={titleId}
           text={step.title}
           component="h2"
           sx={{ color: '#FFFFFF', fontSize: textSize(23), fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}

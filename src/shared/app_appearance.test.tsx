@@ -52,7 +52,7 @@ describe('AppearanceSwitch, full form', () => {
   it.each([
     ['Hell', 'light', false],
     ['Dunkel', 'dark', true],
-    ['Gerät', 'system', undefined],
+    ['Gerät (Darstellung)', 'system', undefined],
   ] as const)('"%s" selects %s and stores %s', async (label, mode, preference) => {
     stored.set('darkMode', mode !== 'dark');
     await AppAppearance.initialize();
@@ -67,7 +67,7 @@ describe('AppearanceSwitch, full form', () => {
     stored.set('darkMode', true);
     await AppAppearance.initialize();
     renderThemed(<AppearanceSwitch compact={false} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Gerät' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gerät (Darstellung)' }));
     await waitFor(() => expect(AppAppearance.mode.value).toBe('system'));
     AppAppearance.reset();
     AppAppearance.mode.value = 'dark';
@@ -99,12 +99,12 @@ describe('AppearanceSwitch, full form', () => {
 
   it('shows the mode chosen elsewhere', async () => {
     renderThemed(<AppearanceSwitch compact={false} />);
-    expect(screen.getByRole('button', { name: 'Gerät' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Gerät (Darstellung)' }).getAttribute('aria-pressed')).toBe('true');
     act(() => {
       AppAppearance.mode.value = 'dark';
     });
     expect(screen.getByRole('button', { name: 'Dunkel' }).getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getByRole('button', { name: 'Gerät' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('button', { name: 'Gerät (Darstellung)' }).getAttribute('aria-pressed')).toBe('false');
   });
 });
 

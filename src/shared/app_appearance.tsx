@@ -122,7 +122,13 @@ export function AppearanceSwitch({ compact }: { compact: boolean }) {
       {THEME_MODES.map((value) => {
         const { label, tooltip } = FULL_LABELS[value];
         const button = (
-          <ToggleButton key={value} value={value} sx={{ fontSize: textSize(12), px: '8px', py: 0, minHeight: 40 }}>
+          <ToggleButton
+            key={value}
+            value={value}
+            // "Gerät" stands in the language control beside it too: the name says which one it is.
+            aria-label={value === 'system' ? `${translate(label)} (${translate('Darstellung')})` : undefined}
+            sx={{ fontSize: textSize(12), px: '8px', py: 0, minHeight: 40 }}
+          >
             {translate(label)}
           </ToggleButton>
         );

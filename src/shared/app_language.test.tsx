@@ -133,7 +133,7 @@ describe('LanguageSwitch', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Deutsch' }));
     await waitFor(() => expect(AppLanguage.choice.value).toBe('de'));
     expect(segments()[0]).toBe('Gerät');
-    fireEvent.click(screen.getByRole('button', { name: 'Gerät' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gerät (Sprache)' }));
     await waitFor(() => expect(AppLanguage.choice.value).toBeNull());
     expect(stored.has('language')).toBe(false);
     expect(AppLanguage.choice.value).toBeNull();
@@ -159,10 +159,10 @@ describe('LanguageSwitch', () => {
 
   it('describes the device segment with its translated tooltip', async () => {
     render(<LanguageSwitch />);
-    fireEvent.mouseOver(screen.getByRole('button', { name: 'Gerät' }));
+    fireEvent.mouseOver(screen.getByRole('button', { name: 'Gerät (Sprache)' }));
     expect((await screen.findByRole('tooltip')).textContent).toBe('Sprache des Geräts verwenden');
     await act(() => AppLanguage.select('en'));
     expect((await screen.findByRole('tooltip')).textContent).toBe('Use the device language');
-    expect(screen.getByRole('button', { name: 'Device' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Device \(/ })).toBeTruthy();
   });
 });

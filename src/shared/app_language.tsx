@@ -390,7 +390,12 @@ export function LanguageSwitch() {
       }}
     >
       <Tooltip title={AppLanguage.translate('Sprache des Geräts verwenden')} describeChild>
-        <ToggleButton value="system" sx={segmentSx}>
+        <ToggleButton
+          value="system"
+          // "Gerät" stands in the appearance control beside it too: the name says which one it is.
+          aria-label={`${AppLanguage.translate('Gerät')} (${AppLanguage.translate('Sprache')})`}
+          sx={segmentSx}
+        >
           {AppLanguage.translate('Gerät')}
         </ToggleButton>
       </Tooltip>
