@@ -104,6 +104,17 @@ function Counter() {
   );
 }
 
+/** Opens the sheet from `menu` and takes its entry "Weiter", which closes it and opens "Seite". */
+async function throughClosingSheet(menu: HTMLElement): Promise<void> {
+  menu.focus();
+  fireEvent.click(menu);
+  const item = await screen.findByRole('button', { name: 'Weiter' });
+  act(() => item.focus());
+  fireEvent.click(item);
+  await screen.findByText('Seite');
+  await waitFor(() => expect(item.isConnected).toBe(false));
+}
+
 /** A menu sheet whose entry closes it and opens a page or a dialog at once. */
 function SheetMenu({ then }: { then: 'page' | 'dialog' }) {
   const navigator = useNavigator();
@@ -653,13 +664,7 @@ describe('the navigator around its pages', () => {
       </button>,
     );
     const menu = screen.getByRole('button', { name: 'Menü' });
-    menu.focus();
-    fireEvent.click(menu);
-    const item = await screen.findByRole('button', { name: 'Weiter' });
-    act(() => item.focus());
-    fireEvent.click(item);
-    await screen.findByText('Seite');
-    await waitFor(() => expect(item.isConnected).toBe(false));
+    await throughClosingSheet(menu);
     act(() => navigator.pop());
     await waitFor(() => expect(screen.queryByText('Seite')).toBeNull());
     expect(document.activeElement).toBe(menu);
@@ -680,13 +685,7 @@ describe('the navigator around its pages', () => {
           hiddenFocus.push(event.target);
       };
       document.addEventListener('focusin', watch);
-      menu.focus();
-      fireEvent.click(menu);
-      const item = await screen.findByRole('button', { name: 'Weiter' });
-      act(() => item.focus());
-      fireEvent.click(item);
-      await screen.findByText('Seite');
-      await waitFor(() => expect(item.isConnected).toBe(false));
+      await throughClosingSheet(menu);
       expect(hiddenFocus).toEqual([]);
       act(() => nav?.pop());
       await waitFor(() => expect(screen.queryByText('Seite')).toBeNull());
