@@ -21,6 +21,7 @@ import { failureText } from '../shared/failure_text';
 import { useCloseSelf, useStillShown } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { useAppServices } from './app_services';
+import { FormFailure } from './dialog_form';
 import { PageBar } from './page_bar';
 
 export const INTEGER_FORMAT_MESSAGE = 'Bitte eine ganze Zahl eingeben.';
@@ -90,13 +91,7 @@ export function BenefitFormPage({
         >
           <Stack spacing="16px">
             {children}
-            {error === null ? null : (
-              <LText
-                text={error}
-                role="alert"
-                sx={{ color: 'error.main', fontWeight: 600, overflowWrap: 'anywhere', userSelect: 'text' }}
-              />
-            )}
+            <FormFailure error={error} variant="body1" />
             <Button type="submit" variant="contained" size="large" sx={{ alignSelf: 'stretch' }}>
               {translate(saveLabel)}
             </Button>

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLanguage } from '../shared/app_language';
 import { renderWithApp, type TestController } from './controller.fixtures';
 import { openMoneyGame } from './money/money.fixtures';
@@ -85,16 +85,20 @@ describe('BudgetPlanForm', () => {
   });
 
   it.each([['1.000,00'], ['']])(
-    'keeps the dialog, the inputs and the plan on %j and shows the parse message',
+    'keeps the dialog, the inputs and the plan on %j and shows the parse message, brought into view',
     async (typed) => {
+      const shown = vi.fn();
+      Element.prototype.scrollIntoView = shown;
       const { user, fields, controller } = await openBudget();
       const before = controller.state?.budgetPlan;
       await typeInto(user, fields[0], '199,99');
       await typeInto(user, fields[1], typed);
-      await user.click(screen.getByRole('button', { name: 'Plan speichern' }));
-      expect((await screen.findByRole('alert')).textContent).toBe(
-        'Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.',
-      );
+      // The keyboard's Enter in the field, as the player sends the form with the keyboard up.
+      await user.type(fields[1], '{Enter}');
+      const alert = await screen.findByRole('alert');
+      expect(alert.textContent).toBe('Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.');
+      expect(shown.mock.contexts).toContain(alert.parentElement);
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
       expect(fields.map((field) => field.value)).toEqual(['199,99', typed, '60,00', '22,00', '100,00']);
       expect(controller.state?.budgetPlan).toEqual(before);
     },

@@ -4,7 +4,7 @@
  */
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { LText } from '../shared/app_language';
 
 /** Enter submits the form; the browser's own checks stay off, since the game judges the inputs. */
@@ -53,8 +53,33 @@ export function AmountInput({
   );
 }
 
-/** The reason the last save failed, if any, announced as it appears; in the theme's error colour unless told. */
-export function FormFailure({ error, color = 'error.main' }: { error: string | null; color?: string }) {
+/**
+ * The reason the last save failed, if any, announced as it appears; in the theme's error
+ * colour unless told. It comes into view as it appears: after the keyboard's Enter it would
+ * otherwise stand under the keyboard, and the player would see nothing happen.
+ */
+export function FormFailure({
+  error,
+  color = 'error.main',
+  variant = 'body2',
+}: {
+  error: string | null;
+  color?: string;
+  variant?: 'body1' | 'body2';
+}) {
+  const line = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (error !== null) line.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [error]);
   if (error === null) return null;
-  return <LText text={error} role="alert" variant="body2" sx={{ color, fontWeight: 600 }} />;
+  return (
+    <Box ref={line}>
+      <LText
+        text={error}
+        role="alert"
+        variant={variant}
+        sx={{ color, fontWeight: 600, overflowWrap: 'anywhere', userSelect: 'text' }}
+      />
+    </Box>
+  );
 }
