@@ -320,7 +320,7 @@ it('shows every key screen at 320 × 640 in the dark, then the game and the star
   await button(page, 'Mein Semester starten').click();
   await heading(page, 'Dein Start in Razaduzozor').waitFor();
   await checkScreen(page, '320 dark: setup', errors);
-  await button(page, 'Zur Startseite').click();
+  await button(page, 'Einrichtung verlassen').click();
 
   await button(page, 'Lokalen Spielstand importieren').click();
   await page.getByRole('dialog', { name: 'Spielstand importieren' }).waitFor();
@@ -381,7 +381,7 @@ it('shows every key screen at 320 × 640 in the dark, then the game and the star
   for (const tab of ['Heute', 'Zuhause', 'Plan', 'Geld', 'Kontakte']) {
     await page
       .getByRole('navigation')
-      .getByRole('button', { name: en(tab), exact: true })
+      .getByRole('button', { name: new RegExp(`^${en(tab)}(, |$)`) })
       .waitFor();
   }
   await checkScreen(page, '320 dark en: Today', errors);

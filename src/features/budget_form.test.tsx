@@ -9,6 +9,7 @@ import { MoneyPage } from './money_page';
 let fixture: TestController | null = null;
 
 afterEach(async () => {
+  delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
   AppLanguage.locale.value = 'de_AT';
   await fixture?.close();
   fixture = null;
@@ -98,7 +99,6 @@ describe('BudgetPlanForm', () => {
       const alert = await screen.findByRole('alert');
       expect(alert.textContent).toBe('Bitte einen Betrag wie 1250,50 ohne Tausenderpunkte eingeben.');
       expect(shown.mock.contexts).toContain(alert.parentElement);
-      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
       expect(fields.map((field) => field.value)).toEqual(['199,99', typed, '60,00', '22,00', '100,00']);
       expect(controller.state?.budgetPlan).toEqual(before);
     },

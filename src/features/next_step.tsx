@@ -16,11 +16,11 @@ import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import SelfImprovementRounded from '@mui/icons-material/SelfImprovementRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useId, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Activity } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import type { GameState } from '../domain/model/game_state';
-import { LText } from '../shared/app_language';
+import { LText, useTranslate } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
 import { textSize } from '../shared/theme';
@@ -183,7 +183,7 @@ export function NextStepCard({
   const { controller, content } = useAppServices();
   const navigator = useNavigator();
   const step = useMemo(() => nextStep(state, content), [state, content]);
-  const titleId = useId();
+  const translate = useTranslate();
   const Icon = step.icon;
   const sends = (action: StepAction) => action.type === 'send' || action.type === 'preview' || action.type === 'endDay';
   const act = (action: StepAction) => {
@@ -208,8 +208,9 @@ export function NextStepCard({
   return (
     <Box
       component="section"
-      // Named by its title, so that its "Absagen" is told from an appointment card's.
-      aria-labelledby={titleId}
+      // Named as the next step with its title, so that its "Absagen" is told from the
+      // appointment card's, which may bear the same title.
+      aria-label={`${translate('Als Nächstes')}: ${translate(step.title)}`}
       data-testid="next-step"
       sx={{
         bgcolor: CARD,
@@ -226,7 +227,6 @@ export function NextStepCard({
       <Box sx={{ mt: '10px', display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
         <Icon sx={{ fontSize: 24, color: 'inherit', flexShrink: 0, mt: '2px' }} aria-hidden />
         <LText
-          id={titleId}
           text={step.title}
           component="h2"
           sx={{ color: '#FFFFFF', fontSize: textSize(23), fontWeight: 700, lineHeight: 1.2, overflowWrap: 'anywhere' }}

@@ -185,8 +185,8 @@ export function SetupScreen() {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: 'background.default' }}>
         <Toolbar sx={{ gap: 1 }}>
-          {/* Named apart from the steps' own "Zurück": this one leaves the setup. */}
-          <IconButton edge="start" aria-label={translate('Zur Startseite')} onClick={() => navigator.pop()}>
+          {/* Named apart from the steps' own "Zurück": this one leaves the setup, to wherever it was opened. */}
+          <IconButton edge="start" aria-label={translate('Einrichtung verlassen')} onClick={() => navigator.pop()}>
             <ArrowBack />
           </IconButton>
           <LText
