@@ -93,7 +93,7 @@ it('pays a bill, takes a new deadline, saves, reads the forecast and sets a goal
   const opening = page.getByText('Aktueller Kontostand').locator('..');
   expect(await opening.textContent()).toContain(nbsp('€ 1 768,00'));
   // The first days come with the tap's paint, the rest right after it.
-  await expect.poll(() => page.locator('section[aria-label]').count()).toBe(30);
+  await expect.poll(() => page.locator('[data-page] section[aria-label]').count()).toBe(30);
   const forecast = expectedForecast([
     new PayInvoice('contract_starter_phone_0', 2200),
     new PaymentPlan('rent_2026_10'),
