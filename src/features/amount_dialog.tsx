@@ -39,6 +39,13 @@ export function fieldAmountText(amount: FieldAmount, locale: AppLocale = AppLang
   return typeof amount === 'number' ? amountFieldText(amount, locale) : amount;
 }
 
+/** One amount field: its text (the proposed cents in the language shown until the player types) and its setter. */
+export function useAmountField(proposed: () => number): [string, (text: string) => void] {
+  const locale = useLocale();
+  const [amount, setAmount] = useState<FieldAmount>(proposed);
+  return [fieldAmountText(amount, locale), setAmount];
+}
+
 /**
  * The example under an amount field. English input takes a decimal point, so
  * its example must show one too; a comma there would be refused.
@@ -61,8 +68,7 @@ export function readAmount(text: string): { cents: number } | { error: string } 
 function AmountForm({ title, cents, close }: { title: string; cents: number; close: (cents?: number) => void }) {
   const translate = useTranslate();
   const locale = useLocale();
-  const [amount, setText] = useState<FieldAmount>(cents);
-  const text = fieldAmountText(amount, locale);
+  const [text, setText] = useAmountField(() => cents);
   const [error, setError] = useState<string | null>(null);
 
   const confirm = (event?: FormEvent) => {

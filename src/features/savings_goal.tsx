@@ -14,12 +14,12 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { SetSavingsGoal } from '../domain/commands/game_command';
-import { LText, typedText, useLocale, useTranslate } from '../shared/app_language';
+import { LText, typedText, useTranslate } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { money, parseMoney } from '../shared/formatting';
 import { useNavigator, useStillShown } from '../shared/platform/navigator';
 import { displayText, usePalette } from '../shared/theme';
-import { type FieldAmount, fieldAmountText } from './amount_dialog';
+import { useAmountField } from './amount_dialog';
 import { useAppServices, useController, useGameState } from './app_services';
 import { AmountInput, DialogForm, FormFailure } from './dialog_form';
 
@@ -127,8 +127,7 @@ export function GoalForm({ close }: { close: () => void }) {
   const stillShown = useStillShown();
   const goal = state?.savingsGoal ?? null;
   const [name, setName] = useState(() => goal?.name ?? DEFAULT_GOAL_NAME);
-  const locale = useLocale();
-  const [amount, setAmount] = useState<FieldAmount>(() => goal?.target ?? DEFAULT_GOAL_TARGET);
+  const [amount, setAmount] = useAmountField(() => goal?.target ?? DEFAULT_GOAL_TARGET);
   const [error, setError] = useState<string | null>(null);
   // The save button is disabled while the game saves, which takes the focus from it; after a
   // refusal it gets the focus back, so that the dialog keeps it.
@@ -139,7 +138,7 @@ export function GoalForm({ close }: { close: () => void }) {
 
   const save = async () => {
     try {
-      const cents = parseMoney(fieldAmountText(amount, locale));
+      const cents = parseMoney(amount);
       // The name goes as typed: the game trims it and judges it.
       const stored = await controller.send(new SetSavingsGoal(name, cents));
       if (!stillShown()) return;
@@ -165,11 +164,7 @@ export function GoalForm({ close }: { close: () => void }) {
           onChange={(event) => setName(event.target.value)}
           slotProps={{ htmlInput: { maxLength: 40 } }}
         />
-        <AmountInput
-          label={translate('Zielbetrag · 50 bis 10.000 EUR')}
-          value={fieldAmountText(amount, locale)}
-          onChange={setAmount}
-        />
+        <AmountInput label={translate('Zielbetrag · 50 bis 10.000 EUR')} value={amount} onChange={setAmount} />
         <FormFailure error={error} />
         <Button ref={saveButton} type="submit" variant="contained" disabled={busy} sx={{ mt: '12px' }}>
           {translate('Ziel speichern')}

@@ -3,11 +3,9 @@
  * semester, paid at once as far as the cash goes. Paying it in full is the
  * proof of payment the tuition subsidy asks for.
  */
-import { useState } from 'react';
 import { PayStudyContribution } from '../domain/commands/game_command';
-import { useLocale } from '../shared/app_language';
 import { parseMoney } from '../shared/formatting';
-import { type FieldAmount, fieldAmountText } from './amount_dialog';
+import { useAmountField } from './amount_dialog';
 import { AmountField, BenefitFormPage, FormText, useFormSave } from './benefit_form_parts';
 
 export const CONTRIBUTION_FAILED = 'Beitrag konnte nicht erfasst werden.';
@@ -15,9 +13,7 @@ export const CONTRIBUTION_FAILED = 'Beitrag konnte nicht erfasst werden.';
 export const EXAMPLE_CONTRIBUTION = 36336;
 
 export function StudyContributionPage() {
-  const locale = useLocale();
-  const [amount, setAmount] = useState<FieldAmount>(EXAMPLE_CONTRIBUTION);
-  const text = fieldAmountText(amount, locale);
+  const [text, setAmount] = useAmountField(() => EXAMPLE_CONTRIBUTION);
   const { error, save } = useFormSave(() => new PayStudyContribution(parseMoney(text)), CONTRIBUTION_FAILED);
   return (
     <BenefitFormPage

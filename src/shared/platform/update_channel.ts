@@ -137,7 +137,7 @@ export interface WebUpdateChannelOptions {
   files: CacheFiles;
   /** What "install" does with a verified package (default: `stageNewBuild`). */
   takeNewBuild?: () => Promise<string | null>;
-  /** The build the site serves, read once a new build is staged (default: `readSiteBuild`). */
+  /** The build the site serves, read just before a new build is fetched (default: `readSiteBuild`). */
   siteBuild?: () => Promise<BuildName | null>;
   /** Whether a staged build still waits (default: `newBuildWaits`). */
   stagedBuildWaits?: () => Promise<boolean>;
