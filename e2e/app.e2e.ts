@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+import { watchConsole } from './journey_checks';
 
 let browser: PhoneBrowser;
 
@@ -12,12 +13,8 @@ afterAll(async () => {
 });
 
 it('opens the app page in German, without errors, at phone width', async () => {
-  const errors: string[] = [];
   const page = await browser.context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
+  const errors = watchConsole(page);
   await page.goto('/');
   // The landing page follows the store's start; a busy machine takes longer than poll's one second.
   await expect.poll(() => page.getByRole('heading', { name: 'Kalmora' }).isVisible(), { timeout: 15_000 }).toBe(true);

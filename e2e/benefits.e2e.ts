@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+import { watchConsole } from './journey_checks';
 
 let browser: PhoneBrowser;
 
@@ -17,8 +18,7 @@ afterAll(async () => {
 
 async function openScreen(query: string): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.open(`/e2e/page/screens.html?${query}`);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsole(page);
   await expect.poll(() => page.title(), { timeout: 20_000 }).toBe('Kalmora · Bildschirm bereit');
   return { page, errors };
 }

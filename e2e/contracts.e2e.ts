@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+import { watchConsole } from './journey_checks';
 
 let browser: PhoneBrowser;
 
@@ -32,8 +33,7 @@ const cards = (page: Page, name: string): Locator => page.getByRole('article', {
 
 it('subscribes, cancels and switches contracts by their visible labels', async () => {
   const page = await openGame();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsole(page);
   await page
     .getByRole('button', { name: /Abos und Verträge/ })
     .first()
@@ -88,8 +88,7 @@ it('subscribes, cancels and switches contracts by their visible labels', async (
 
 it('sleeps through the last night into the results, and on to the projection', async () => {
   const page = await openGame('&day=181');
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsole(page);
   await page.getByRole('button', { name: 'Tag beenden und schlafen' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Schlafen' }).click();
   await page.getByText('Sechs Monate voller Entscheidungen.').waitFor({ timeout: 30_000 });

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { GermanTextFinder } from './german_text';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+import { watchConsole } from './journey_checks';
 
 let browser: PhoneBrowser;
 
@@ -37,8 +38,7 @@ async function englishReader() {
   const page = await browser.context.newPage();
   const viewport = /^(\d+)x(\d+)$/.exec(process.env.KALMORA_E2E_VIEWPORT ?? '');
   if (viewport) await page.setViewportSize({ width: Number(viewport[1]), height: Number(viewport[2]) });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsole(page);
   const german: Record<string, string[]> = {};
   const check = async (screen: string) => {
     // Let entering pages and tweened values settle before reading them.

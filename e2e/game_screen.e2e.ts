@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser, slowPhone } from './harness';
+import { watchConsole } from './journey_checks';
 
 let browser: PhoneBrowser;
 
@@ -13,8 +14,7 @@ afterAll(async () => {
 
 it('stops a fast-forward with the back button instead of leaving, and shows the notice on the game page', async () => {
   const page = await browser.open('/e2e/page/screens.html?screen=game_screen');
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsole(page);
   await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Kalmora · Bildschirm bereit');
   const url = page.url();
 

@@ -17,6 +17,7 @@ import { GameState } from '../src/domain/model/game_state';
 import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
 import { money } from '../src/shared/formatting';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT } from './harness';
+import { watchConsole } from './journey_checks';
 
 let browser: PhoneBrowser;
 
@@ -54,8 +55,7 @@ async function openMoneyTab(): Promise<Page> {
 
 it('pays a bill, takes a new deadline, saves, reads the forecast and sets a goal', async () => {
   const page = await openMoneyTab();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsole(page);
   // The cash card: today's cash, savings and open bills.
   const cashCard = page.getByTestId('tab-page').getByRole('button', { name: 'Wertänderungen erklären' });
   const cashText = () => cashCard.textContent();

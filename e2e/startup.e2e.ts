@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT } from './harness';
+import { watchConsole } from './journey_checks';
 import { throughSetupSteps } from './setup_steps';
 
 const FAILED = 'Kalmora konnte nicht gestartet werden. Deine Daten werden nicht gelöscht.';
@@ -19,12 +20,6 @@ async function phone(): Promise<PhoneBrowser> {
   return browser;
 }
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 const startButton = (page: Page) => page.getByRole('button', { name: START, exact: true });
 
 it('shows every validation problem of a broken content file, and reaches the landing page by a retry once it is mended', async () => {
@@ -36,7 +31,7 @@ it('shows every validation problem of a broken content file, and reaches the lan
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(shipped) }),
   );
   const page = await context.newPage();
-  const errors = watchErrors(page);
+  const errors = watchConsole(page);
   await page.goto('/');
   await page.getByText(FAILED).waitFor();
   const failure = await page.getByTestId('startup-failure').innerText();
@@ -53,7 +48,7 @@ it('shows every validation problem of a broken content file, and reaches the lan
 it('creates a new game through the four setup steps, keeps it over a reload, and refuses a second tab', async () => {
   const { context } = await phone();
   const page = await context.newPage();
-  const errors = watchErrors(page);
+  const errors = watchConsole(page);
   await page.goto('/');
   await startButton(page).click();
   await page.getByRole('heading', { name: 'Dein Start in Razaduzozor' }).waitFor();
@@ -100,7 +95,7 @@ it("shows the start-up failure when the app's code cannot load, and starts by a 
 it('opens a page not opened before once the first visit has gone offline', async () => {
   const { context } = await phone();
   const page = await context.newPage();
-  const errors = watchErrors(page);
+  const errors = watchConsole(page);
   await page.goto('/');
   await startButton(page).waitFor();
   // The first service worker takes the page that installed it.
@@ -115,7 +110,7 @@ it('opens a page not opened before once the first visit has gone offline', async
 it('starts with no network after one visit', async () => {
   const { context } = await phone();
   const page = await context.newPage();
-  const errors = watchErrors(page);
+  const errors = watchConsole(page);
   await page.goto('/');
   await startButton(page).waitFor();
   // The service worker has cached the build once it is active.
@@ -128,7 +123,8 @@ it('starts with no network after one visit', async () => {
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await startButton(page).click();
   await page.getByRole('heading', { name: 'Dein Start in Razaduzozor' }).waitFor();
-  // The update site's files never come from the cache: offline they fail.
+  expect(errors).toEqual([]);
+  // The update site's files never come from the cache: offline they fail (the browser logs this fetch's failure).
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
@@ -143,14 +139,13 @@ it('starts with no network after one visit', async () => {
   expect(cached.urls).toContain('/assets/content/game.json');
   expect(cached.urls.filter((url) => url.includes('release.json') || url.includes('/assets/downloads/'))).toEqual([]);
   expect(cached.release).toBe('failed');
-  expect(errors).toEqual([]);
   await context.setOffline(false);
 });
 
 it('opens the database in the one worker that the page starts in its first lines, and serves the build precompressed', async () => {
   const { context } = await phone();
   const page = await context.newPage();
-  const errors = watchErrors(page);
+  const errors = watchConsole(page);
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
   await page.goto('/');

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser } from './harness';
+import { watchConsole } from './journey_checks';
 
 const GALLERY = '/e2e/page/screens.html';
 const LARGE_ROOT = '24px';
@@ -26,12 +27,8 @@ const pageErrors = new WeakMap<Page, string[]>();
  */
 async function open(path: string, rootFontSize?: string): Promise<Page> {
   const page = await browser.context.newPage();
-  const errors: string[] = [];
+  const errors = watchConsole(page);
   pageErrors.set(page, errors);
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
   if (rootFontSize !== undefined)
     // A script of plain text: the page has no <html> element yet when it runs, so it waits for it.
     await page.addInitScript({

@@ -9,6 +9,7 @@ import { GameContent } from '../src/domain/content';
 import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
 import { FixturePlayer } from '../src/features/fixture_play';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT, slowPhone } from './harness';
+import { watchConsole } from './journey_checks';
 
 const FIXTURE_KEY = 'kalmora.today.fixture';
 const GALLERY = '/e2e/page/screens.html';
@@ -36,12 +37,8 @@ async function ready(page: Page): Promise<void> {
 /** The Today tab (alone, or inside the game screen) on the played game, or on a new game without one. */
 async function openToday(fixture?: FixturePlayer, screen = 'today'): Promise<Page> {
   const page = await browser.context.newPage();
-  const errors: string[] = [];
+  const errors = watchConsole(page);
   pageErrors.set(page, errors);
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
   if (fixture !== undefined) {
     await page.goto(`${GALLERY}?screen=sample`);
     await ready(page);

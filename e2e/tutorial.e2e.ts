@@ -12,6 +12,7 @@ import { GameState } from '../src/domain/model/game_state';
 import { SimulationEngine } from '../src/domain/simulation/simulation_engine';
 import { money } from '../src/shared/formatting';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT } from './harness';
+import { watchConsole } from './journey_checks';
 import { throughSetupSteps } from './setup_steps';
 
 const START = 'Mein Semester starten';
@@ -39,8 +40,7 @@ afterEach(async () => {
 async function newGame(name: string): Promise<{ page: Page; errors: string[] }> {
   browser = await launchPhoneBrowser(baseUrl());
   const page = await browser.context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsole(page);
   await page.goto('/');
   await page.getByRole('button', { name: START, exact: true }).click();
   await page.getByLabel('Spitzname').fill(name);

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { baseUrl, launchPhoneBrowser, type PhoneBrowser, ROOT } from './harness';
+import { watchConsole } from './journey_checks';
 
 const VERSION: string = JSON.parse(readFileSync(`${ROOT}package.json`, 'utf8')).version;
 const BUILD = Number(process.env.KALMORA_BUILD ?? '1');
@@ -56,8 +57,7 @@ async function openApp(release: Record<string, unknown>): Promise<{ page: Page; 
   browser = await launchPhoneBrowser(baseUrl());
   const site = await serveSite(browser.context, release);
   const page = await browser.context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchConsole(page);
   await page.goto('/');
   // The watcher's first look can open its dialog before this wait sees the landing page, and a
   // modal dialog hides the page behind it from the accessibility tree: look through the dialog.

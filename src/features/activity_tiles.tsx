@@ -20,45 +20,27 @@ import SoupKitchenRounded from '@mui/icons-material/SoupKitchenRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import WorkRounded from '@mui/icons-material/WorkRounded';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, type ReactNode, Suspense, useCallback, useMemo } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import { Activity } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import type { GameState } from '../domain/model/game_state';
-import { AppLanguage } from '../shared/app_language';
 import { money } from '../shared/formatting';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { ActionTile, type AppIcon, SmallHeading, TileGrid } from '../shared/ui';
 import { useAppServices } from './app_services';
 import type { GameController } from './game_controller';
+import { BenefitsPage, ContractsPage } from './lazy_menu_pages';
+import { pushLazy } from './lazy_page';
 import { previewActivity } from './preview_sheets';
 import { counterOf, dayFigures, itemCondition } from './today_figures';
 
-const BenefitsPage = lazy(() => import('./benefits_page').then((m) => ({ default: m.BenefitsPage })));
-const ContractsPage = lazy(() => import('./contracts_page').then((m) => ({ default: m.ContractsPage })));
-
-/** A page whose code may still load; its failures show as text with the way back, in the frame of every pushed page. */
-function lazyPage(page: ReactNode): () => ReactNode {
-  return () => (
-    <Suspense
-      fallback={
-        <Box sx={{ minHeight: '60dvh', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={AppLanguage.translate('Seite wird geladen')} />
-        </Box>
-      }
-    >
-      {page}
-    </Suspense>
-  );
-}
-
 export function openBenefits(navigator: AppNavigator): void {
-  void navigator.push(lazyPage(<BenefitsPage />), { name: 'benefits' });
+  pushLazy(navigator, 'benefits', () => <BenefitsPage />);
 }
 
 export function openContracts(navigator: AppNavigator): void {
-  void navigator.push(lazyPage(<ContractsPage />), { name: 'contracts' });
+  pushLazy(navigator, 'contracts', () => <ContractsPage />);
 }
 
 /**

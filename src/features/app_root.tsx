@@ -7,10 +7,11 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect } from 'react';
+import { useResolvedBrightness } from '../shared/app_appearance';
 import { useLocale } from '../shared/app_language';
 import { type AppNavigator, NavigatorHost, useNavigator } from '../shared/platform/navigator';
 import { type AppServices, AppServicesProvider, useAppServices, useController } from './app_services';
-import { appTheme, useBrightness } from './app_theme';
+import { appTheme } from './app_theme';
 import { Landing } from './landing_page';
 import { LazyPage } from './lazy_page';
 import { GameScreen } from './lazy_pages';
@@ -29,7 +30,7 @@ export interface KalmoraAppProps {
 
 export function KalmoraApp({ services, onShown }: KalmoraAppProps) {
   const locale = useLocale();
-  const brightness = useBrightness();
+  const brightness = useResolvedBrightness();
   useEffect(() => {
     document.documentElement.lang = locale === 'en_GB' ? 'en' : 'de';
   }, [locale]);

@@ -11,7 +11,7 @@ import type { BenefitApplication } from '../domain/benefits/benefit_application'
 import { RecordBenefitDecision } from '../domain/commands/game_command';
 import { AppLanguage, LText } from '../shared/app_language';
 import { parseMoney } from '../shared/formatting';
-import { AmountField, BenefitFormPage, FormText, LimitedTextField, useFormSave } from './benefit_form_parts';
+import { AmountField, BenefitFormPage, FormText, LimitedTextField, useFormSave } from './benefit_form_fields';
 
 export const DECISION_FAILED = 'Entscheidung nicht möglich.';
 const REASON_LIMIT = 500;

@@ -7,7 +7,7 @@ import { AppLanguage, type AppLocale } from '../shared/app_language';
 import { failureText } from '../shared/failure_text';
 import { useNavigator } from '../shared/platform/navigator';
 import { fieldAmountText } from './amount_dialog';
-import { readInteger } from './benefit_form_parts';
+import { readInteger } from './benefit_form_fields';
 import { endDays } from './benefit_games.fixtures';
 import { BenefitProfilePage, type ProfileInputs, profileInputs, readProfile } from './benefit_profile_form';
 import { openBenefitGame, played } from './benefit_screen.fixtures';

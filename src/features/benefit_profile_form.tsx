@@ -21,7 +21,7 @@ import { SelectionField, type SelectionOption } from '../shared/selection_field'
 import { usePalette } from '../shared/theme';
 import { type FieldAmount, fieldAmountText } from './amount_dialog';
 import { useAppServices } from './app_services';
-import { BenefitFormPage, FieldLabel, FormText, readInteger, useFormSave } from './benefit_form_parts';
+import { BenefitFormPage, FieldLabel, FormText, readInteger, useFormSave } from './benefit_form_fields';
 
 export const PROFILE_SAVE_FAILED = 'Speichern fehlgeschlagen.';
 

@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { RecordBenefitRecovery } from '../domain/commands/game_command';
 import { parseMoney } from '../shared/formatting';
-import { AmountField, BenefitFormPage, FormText, LimitedTextField, useFormSave } from './benefit_form_parts';
+import { AmountField, BenefitFormPage, FormText, LimitedTextField, useFormSave } from './benefit_form_fields';
 
 export const RECOVERY_FAILED = 'Bescheid nicht erfasst.';
 const IDENTIFIER_LIMIT = 40;

@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, Suspense } from 'react';
 import { useTranslate } from '../shared/app_language';
 import { PageErrorBoundary } from '../shared/platform/error_boundary';
+import type { AppNavigator } from '../shared/platform/navigator';
 
 /** Shown for the moment a page's code is on its way. */
 export function PageLoading() {
@@ -46,4 +47,9 @@ export function LazyPage({
       <Suspense fallback={fallback === undefined ? <PageLoading /> : fallback}>{children}</Suspense>
     </PageErrorBoundary>
   );
+}
+
+/** Pushes a page whose code may still load; its render failure shows with the way back. */
+export function pushLazy(navigator: AppNavigator, name: string, page: () => ReactNode): void {
+  void navigator.push(() => <LazyPage onBack={() => navigator.pop()}>{page()}</LazyPage>, { name });
 }

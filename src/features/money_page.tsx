@@ -18,19 +18,8 @@ import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
-import {
-  lazy,
-  memo,
-  type ReactNode,
-  Suspense,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { lazy, memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { PayInvoice, PaymentPlan, TransferSavings } from '../domain/commands/game_command';
 import type { GameState, Invoice } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
@@ -42,6 +31,8 @@ import { moneyDialog } from './amount_dialog';
 import { useAppServices, useGameState } from './app_services';
 import { BudgetPlanForm } from './budget_form';
 import { CashFlowPage } from './cash_flow_page';
+import { BenefitsPage, ContractsPage, ReviewsPage } from './lazy_menu_pages';
+import { pushLazy } from './lazy_page';
 import { Bookings } from './money/bookings';
 import { CashCard, FamilyCard } from './money/cash_cards';
 import { InvoiceCard } from './money/invoice_card';
@@ -51,24 +42,9 @@ import { BudgetPanel, MonthPanel, WealthPanel } from './money/summary_panels';
 import { SavingsGoalCard } from './savings_goal';
 
 // Rarely opened pages load on first use.
-const ContractsPage = lazy(() => import('./contracts_page').then((m) => ({ default: m.ContractsPage })));
-const BenefitsPage = lazy(() => import('./benefits_page').then((m) => ({ default: m.BenefitsPage })));
 const BenefitDetailPage = lazy(() => import('./benefit_detail_page').then((m) => ({ default: m.BenefitDetailPage })));
-const ReviewsPage = lazy(() => import('./planning_pages').then((m) => ({ default: m.ReviewsPage })));
 const ScenarioPage = lazy(() => import('./planning_pages').then((m) => ({ default: m.ScenarioPage })));
 const ProjectionScreen = lazy(() => import('./results_page').then((m) => ({ default: m.ProjectionScreen })));
-
-/**
- * A lazily loaded page, with a progress bar while its code arrives; its failures show as text with
- * the way back, in the frame of every pushed page.
- */
-function LazyPage({ children }: { children: ReactNode }) {
-  return <Suspense fallback={<LinearProgress />}>{children}</Suspense>;
-}
-
-function pushLazy(navigator: AppNavigator, name: string, page: () => ReactNode) {
-  void navigator.push(() => <LazyPage>{page()}</LazyPage>, { name });
-}
 
 /** The navigation rows; each opens its page lazily. */
 function navigationTiles(navigator: AppNavigator, snapshot: GameState): NavTileProps[] {

@@ -30,7 +30,7 @@ import { type AppNavigator, useNavigator, useStillShown } from '../shared/platfo
 import { textSize } from '../shared/theme';
 import { useAppServices, useControllerValue } from './app_services';
 import { LicensesPage, ReviewsPage, SaveSlotsPage } from './lazy_menu_pages';
-import { LazyPage } from './lazy_page';
+import { pushLazy } from './lazy_page';
 import { UpdateWatcher } from './update_dialog/update_watcher';
 
 export const COPIED_TEXT = 'Spielstand in die Zwischenablage kopiert. Bewahre ihn als Datei auf.';
@@ -75,7 +75,7 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
 
   const thenPush = (name: string, page: () => ReactNode) => {
     close();
-    void navigator.push(() => <LazyPage onBack={() => navigator.pop()}>{page()}</LazyPage>, { name });
+    pushLazy(navigator, name, page);
   };
 
   const copy = async () => {

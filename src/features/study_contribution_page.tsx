@@ -6,7 +6,7 @@
 import { PayStudyContribution } from '../domain/commands/game_command';
 import { parseMoney } from '../shared/formatting';
 import { useAmountField } from './amount_dialog';
-import { AmountField, BenefitFormPage, FormText, useFormSave } from './benefit_form_parts';
+import { AmountField, BenefitFormPage, FormText, useFormSave } from './benefit_form_fields';
 
 export const CONTRIBUTION_FAILED = 'Beitrag konnte nicht erfasst werden.';
 /** The example contribution of a fee-paying case. */

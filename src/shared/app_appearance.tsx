@@ -63,12 +63,15 @@ export function useThemeMode(): ThemeMode {
   return useObservable(AppAppearance.mode);
 }
 
-/** The brightness in force: the chosen one, or the device's while following the device. */
-export function useResolvedBrightness(): Brightness {
-  const mode = useThemeMode();
-  const deviceDark = useDeviceDark();
+/** The brightness a mode draws in: the chosen one, or the device's while following the device. */
+export function brightnessOf(mode: ThemeMode, deviceDark: boolean): Brightness {
   if (mode === 'system') return deviceDark ? 'dark' : 'light';
   return mode;
+}
+
+/** The brightness in force; the calling component rebuilds when it changes. */
+export function useResolvedBrightness(): Brightness {
+  return brightnessOf(useThemeMode(), useDeviceDark());
 }
 
 let darkTheme: ReturnType<typeof buildTheme> | undefined;
@@ -99,7 +102,7 @@ export function AppearanceSwitch({ compact }: { compact: boolean }) {
   const deviceDark = useDeviceDark();
   const translate = AppLanguage.translate;
   if (compact) {
-    const dark = mode === 'dark' || (mode === 'system' && deviceDark);
+    const dark = brightnessOf(mode, deviceDark) === 'dark';
     const tooltip = translate(dark ? 'Hellmodus aktivieren' : 'Dunkelmodus aktivieren');
     const Icon = dark ? LightModeOutlined : DarkModeOutlined;
     return (

@@ -16,12 +16,12 @@ const ALL = [
   'pot',
 ];
 
-export function itemsOf(spec: string): Record<string, number> {
-  if (spec === 'none') return {};
-  if (spec === 'all') return Object.fromEntries(ALL.map((id) => [id, 92]));
-  if (spec === 'worn') return Object.fromEntries(ALL.map((id, i) => [id, [0, 25, 60, 90][i % 4]]));
+export function itemsOf(list: string): Record<string, number> {
+  if (list === 'none') return {};
+  if (list === 'all') return Object.fromEntries(ALL.map((id) => [id, 92]));
+  if (list === 'worn') return Object.fromEntries(ALL.map((id, i) => [id, [0, 25, 60, 90][i % 4]]));
   return Object.fromEntries(
-    spec.split(',').map((pair) => {
+    list.split(',').map((pair) => {
       const [id, condition] = pair.split('=');
       return [id, Number(condition)];
     }),

@@ -7,10 +7,6 @@ import { DocumentTypeError, FormatError, StateError } from '../errors';
 import type { JsonValue } from '../json';
 
 export type BenefitFieldKind = 'yesNo' | 'money' | 'integer';
-export const BENEFIT_FIELD_KINDS: readonly BenefitFieldKind[] = Object.freeze(['yesNo', 'money', 'integer']);
-
-/** A stored answer: a boolean for yes/no questions, an integer (cents or a count) otherwise. */
-export type BenefitAnswer = boolean | number;
 
 /** One question of the questionnaire. */
 export class BenefitField {

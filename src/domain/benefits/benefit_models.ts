@@ -3,14 +3,6 @@
 /** How a benefit was judged, in display order. */
 export type AssessmentStatus = 'eligible' | 'ineligible' | 'needsInformation' | 'notCovered' | 'needsManualReview';
 
-export const ASSESSMENT_STATUSES: readonly AssessmentStatus[] = Object.freeze([
-  'eligible',
-  'ineligible',
-  'needsInformation',
-  'notCovered',
-  'needsManualReview',
-]);
-
 /** One support scheme of the catalogue. */
 export class BenefitDefinition {
   readonly key: string;

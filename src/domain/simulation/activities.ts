@@ -149,7 +149,6 @@ export function moduleKey(t: Transition, module: number): string {
  * nothing.
  */
 export function equipmentStudySum(t: Transition): number {
-  const _items = t.map('items');
   let sum = 0;
   for (const item of t.content.itemRecords) {
     const condition = itemCondition(t, item.id);

@@ -75,5 +75,4 @@ if (typeof window !== 'undefined') {
 
 export const useDeviceDark = (): boolean => useObservable(deviceDark);
 export const useReducedMotion = (): boolean => useObservable(reducedMotion);
-export const useDeviceLanguages = (): readonly string[] => useObservable(deviceLanguages);
 export const useTextScale = (): number => useObservable(textScale);

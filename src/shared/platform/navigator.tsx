@@ -615,16 +615,6 @@ export function useCloseSelf(): (result?: unknown) => void {
   );
 }
 
-/** True while the calling page (or dialog or sheet) is the topmost layer. */
-export function usePageIsTop(): boolean {
-  const core = useCore();
-  const layer = useContext(LayerContext);
-  const view = useSyncExternalStore(core.subscribe, core.getSnapshot, core.getSnapshot);
-  const key = layer?.key ?? BASE;
-  const top = view.entries.at(-1);
-  return top === undefined ? key === BASE : top.key === key;
-}
-
 /**
  * A pushed page's first frame is its bare paper, sliding in; the page itself
  * is built right after in a transition, so the tap that opened it is

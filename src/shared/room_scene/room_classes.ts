@@ -14,7 +14,6 @@ export const RoomKind = {
   bathroom: 'bathroom',
 } as const;
 export type RoomKind = (typeof RoomKind)[keyof typeof RoomKind];
-export const ROOM_KINDS: readonly RoomKind[] = Object.freeze(Object.values(RoomKind));
 
 /** What the window shows, in the order the painter tells them apart. */
 export const WindowView = {
