@@ -83,7 +83,7 @@ describe('the Home tab', () => {
 
   it('shows why a move is not possible yet, with no button to carry it out', async () => {
     const page = await openTab('home_tab');
-    await page.getByRole('button', { name: /WG-Zimmer in Floridsdorf/ }).click();
+    await page.getByRole('button', { name: /WG-Zimmer am Stadtrand/ }).click();
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.getByText('Umzug prüfen').isVisible()).toBe(true);
     expect(await dialog.getByText(/Nicht möglich: Ein Umzug ist ab Tag 31 möglich/).isVisible()).toBe(true);

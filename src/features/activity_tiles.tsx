@@ -24,6 +24,7 @@ import { type ReactNode, useCallback, useMemo } from 'react';
 import { Activity } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import type { GameState } from '../domain/model/game_state';
+import { ACTIVITY_PRICES } from '../domain/simulation/activities';
 import { money } from '../shared/formatting';
 import { type AppNavigator, useNavigator } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
@@ -129,20 +130,21 @@ export function activityGroups(state: GameState, content: GameContent): TileGrou
       kind: 'groceries',
       icon: ShoppingBasketRounded,
       title: 'Einkaufen',
-      subtitle: cash >= 1600 ? '16 € · 4 Zutatenpakete' : 'Zu wenig Geld (16 €)',
+      subtitle: cash >= ACTIVITY_PRICES.groceries ? '16 € · 4 Zutatenpakete' : 'Zu wenig Geld (16 €)',
       accent: 'coral',
       soft: 'coralSoft',
-      badge: noPortion && ingredients === 0 && cash >= 1600 ? 'Empfohlen' : undefined,
-      blocked: cash < 1600,
+      badge: noPortion && ingredients === 0 && cash >= ACTIVITY_PRICES.groceries ? 'Empfohlen' : undefined,
+      blocked: cash < ACTIVITY_PRICES.groceries,
     },
     {
       kind: 'meal',
       icon: LunchDiningRounded,
       title: 'Mensa',
-      subtitle: eaten >= 2 ? 'Heute satt' : cash >= 550 ? '5,50 € · 30 Min.' : 'Zu wenig Geld (5,50 €)',
+      subtitle:
+        eaten >= 2 ? 'Heute satt' : cash >= ACTIVITY_PRICES.meal ? '5,50 € · 30 Min.' : 'Zu wenig Geld (5,50 €)',
       accent: 'coral',
       soft: 'coralSoft',
-      blocked: cash < 550,
+      blocked: cash < ACTIVITY_PRICES.meal,
     },
   ];
   const study: TileSpec[] = [
@@ -219,10 +221,10 @@ export function activityGroups(state: GameState, content: GameContent): TileGrou
       kind: 'repair',
       icon: LightbulbRounded,
       title: 'Lampe reparieren',
-      subtitle: cash >= 500 ? '5 € · Minispiel' : 'Zu wenig Geld (5 €)',
+      subtitle: cash >= ACTIVITY_PRICES.repair ? '5 € · Minispiel' : 'Zu wenig Geld (5 €)',
       accent: 'leaf',
       soft: 'mint',
-      blocked: cash < 500,
+      blocked: cash < ACTIVITY_PRICES.repair,
     });
   }
   return [

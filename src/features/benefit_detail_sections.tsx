@@ -13,6 +13,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import type { BenefitApplication } from '../domain/benefits/benefit_application';
 import type { AssessmentStatus } from '../domain/benefits/benefit_models';
+import { BenefitWorkflow } from '../domain/benefits/benefit_workflow';
 import { ApplyBenefit, EndBenefit, type GameCommand, SubmitBenefitDocuments } from '../domain/commands/game_command';
 import type { GameState } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
@@ -21,7 +22,7 @@ import { confirm } from '../shared/platform/confirm';
 import { useNavigator } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
 import { BenefitDecisionPage } from './benefit_decision_page';
-import { dateOfDay, processingDays, receivedPayment, STAGE_LABELS } from './benefit_labels';
+import { dateOfDay, receivedPayment, STAGE_LABELS } from './benefit_labels';
 import { BenefitRecoveryPage } from './benefit_recovery_page';
 
 /** The detail page's actions, which its sections use. */
@@ -90,7 +91,7 @@ export function SubmissionSection({
   const assessable = status !== 'ineligible' && status !== 'needsInformation';
   return (
     <Stack spacing="8px" sx={{ pt: '8px', alignItems: 'flex-start' }}>
-      <LText text={`Bearbeitungszeit: ${processingDays(benefitKey)} Spieltage (Simulationsannahme).`} />
+      <LText text={`Bearbeitungszeit: ${BenefitWorkflow.processingDays(benefitKey)} Spieltage (Simulationsannahme).`} />
       <LText
         text="Studienbeihilfenfrist: 20.09.–15.12. bzw. 20.02.–15.05. Im Spiel gibt es keine Gutschrift für Zeiten vor Oktober 2026. Bei fristgerechtem Winterantrag kann der Spielzeitraum ab Oktober nachgezahlt werden; außerhalb der Frist erst ab Antragsmonat."
         variant="body2"

@@ -26,21 +26,6 @@ export const STAGE_LABELS: Readonly<Record<BenefitStage, string>> = Object.freez
   ended: 'Beendet',
 });
 
-/** Game days until the earliest decision, as the game assumes them for a new application. */
-export function processingDays(key: string): number {
-  switch (key) {
-    case 'housing':
-      return 30;
-    case 'hardship':
-      return 90;
-    case 'mobility':
-    case 'insurance':
-      return 0;
-    default:
-      return 14;
-  }
-}
-
 /** The one application the game keeps for `key`, or null. */
 export function applicationOf(state: GameState, key: string): BenefitApplication | null {
   return state.benefitApplications.find((application) => application.id === key) ?? null;

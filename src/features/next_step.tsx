@@ -20,6 +20,7 @@ import { useMemo } from 'react';
 import { Activity } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import type { GameState } from '../domain/model/game_state';
+import { ACTIVITY_PRICES } from '../domain/simulation/activities';
 import { LText, useTranslate } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
@@ -109,7 +110,7 @@ export function nextStep(state: GameState, content: GameContent): NextStep {
     };
   }
   const canCook = state.ingredients >= 1 && itemCondition(state, 'stove') >= 1;
-  if (hungry && (canCook || state.cash >= 550)) {
+  if (hungry && (canCook || state.cash >= ACTIVITY_PRICES.meal)) {
     return {
       icon: RestaurantRounded,
       title: 'Versorgung für heute planen',

@@ -158,7 +158,7 @@ describe('SetupScreen', () => {
     });
     fireEvent.change(screen.getByLabelText('Spitzname'), { target: { value: '  Mira ' } });
     await step('Dein Zuhause');
-    fireEvent.click(screen.getByRole('button', { name: /^Garçonnière in Liesing/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Garçonnière am Stadtrand/ }));
     await step('Dein persönliches Ziel');
     fireEvent.click(screen.getByRole('radio', { name: /Finanziell stabil werden/ }));
     fireEvent.click(screen.getByRole('checkbox'));

@@ -3,17 +3,17 @@
  * semester, paid at once as far as the cash goes. Paying it in full is the
  * proof of payment the tuition subsidy asks for.
  */
+import { SEMESTER_TUITION_FEE } from '../domain/benefits/tuition_subsidy_rules';
 import { PayStudyContribution } from '../domain/commands/game_command';
 import { parseMoney } from '../shared/formatting';
 import { useAmountField } from './amount_dialog';
 import { AmountField, BenefitFormPage, FormText, useFormSave } from './benefit_form_fields';
 
 export const CONTRIBUTION_FAILED = 'Beitrag konnte nicht erfasst werden.';
-/** The example contribution of a fee-paying case. */
-export const EXAMPLE_CONTRIBUTION = 36336;
 
 export function StudyContributionPage() {
-  const [text, setAmount] = useAmountField(() => EXAMPLE_CONTRIBUTION);
+  // The example of a fee-paying case is a semester's fee.
+  const [text, setAmount] = useAmountField(() => SEMESTER_TUITION_FEE);
   const { error, save } = useFormSave(() => new PayStudyContribution(parseMoney(text)), CONTRIBUTION_FAILED);
   return (
     <BenefitFormPage

@@ -5,6 +5,7 @@
 
 import { encodeJson, type MutableJsonObject, newObject } from '../json';
 import type { GameState } from '../model/game_state';
+import { singleChildAllowance } from './family_allowance_rules';
 
 /** The questions the standard and the self-supporting study grant share. */
 export const STUDY_CORE: readonly string[] = [
@@ -179,7 +180,7 @@ export function exampleProfile(state: GameState): MutableJsonObject {
   out.familyDirect = true;
   // The allowance of a single child of that age without supplements, so the
   // family rule's check that the passed-on share fits both amounts holds.
-  out.familyIncluded = Math.min(state.support, age < 19 ? 24270 : 27130);
+  out.familyIncluded = Math.min(state.support, singleChildAllowance(age));
   out.tuitionPaid = 0;
   out.tuitionForSummer = false;
   out.tuitionBeforeStart = false;

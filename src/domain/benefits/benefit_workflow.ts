@@ -19,6 +19,8 @@ import { BenefitApplication, type BenefitStage, isActiveBenefitStage } from './b
 import { findDefinition } from './benefit_catalog';
 import { BenefitEngine } from './benefit_engine';
 import type { AssessmentStatus, BenefitAssessment } from './benefit_models';
+import { KTN_MAXIMUM } from './housing_aid_rules';
+import { SEMESTER_TUITION_FEE } from './tuition_subsidy_rules';
 
 /** The version of the rules package every application records. */
 export const BENEFIT_RULES_VERSION = '2026-10-20.1';
@@ -50,8 +52,6 @@ const DECISION_MONTHLY_MAX = 200000;
 const DECISION_ONCE_MAX = 1000000;
 const REASON_MIN = 8;
 const REASON_MAX = 500;
-const FEES_ONCE_MAX = 36336;
-const CARINTHIA_HOUSING_MAX = 50000;
 
 /** The answers a new game assumes for its running family allowance, in stored order. */
 const FAMILY_START_ANSWERS: readonly (readonly [string, boolean | number])[] = [
@@ -568,11 +568,11 @@ export class BenefitWorkflow {
     if (key === 'fees') {
       const profile = this.state.benefitProfile;
       const paid = Object.hasOwn(profile, 'tuitionPaid') ? (profile.tuitionPaid as number) : 0;
-      if (once > Math.min(paid, FEES_ONCE_MAX)) return false;
+      if (once > Math.min(paid, SEMESTER_TUITION_FEE)) return false;
     }
     if (key === 'housing') {
       if (monthly > this.housingCost) return false;
-      if (this.state.region === 'Kärnten' && monthly > CARINTHIA_HOUSING_MAX) return false;
+      if (this.state.region === 'Kärnten' && monthly > KTN_MAXIMUM) return false;
     }
     return true;
   }

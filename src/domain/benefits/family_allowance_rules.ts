@@ -10,6 +10,15 @@ const AMOUNT_BELOW_19 = 17180;
 const AMOUNT_FROM_19 = 20040;
 const CHILD_TAX_CREDIT = 7090;
 const DISABILITY_INCREASE = 18920;
+/** The month's allowance with the child tax credit for one child of that age, without supplements. */
+export function singleChildAllowance(age: number): number {
+  return ageAmountOf(age) + CHILD_TAX_CREDIT;
+}
+
+function ageAmountOf(age: number): number {
+  return age < 19 ? AMOUNT_BELOW_19 : AMOUNT_FROM_19;
+}
+
 /** 17 212 euros of taxable income a year. */
 const TAXABLE_LIMIT = 1721200;
 
@@ -88,7 +97,7 @@ export function familyAllowance(state: GameState): BenefitAssessment {
   const children = amount(profile, 'familyChildren');
   if (children < 1) return CHILD_NOT_COUNTED;
   const sibling = SIBLING_SUPPLEMENT[Math.min(children, 7)];
-  const ageAmount = age < 19 ? AMOUNT_BELOW_19 : AMOUNT_FROM_19;
+  const ageAmount = ageAmountOf(age);
   const monthly = sibling + ageAmount + CHILD_TAX_CREDIT + (disabled ? DISABILITY_INCREASE : 0);
 
   const excess = incomeTested ? Math.max(0, amount(profile, taxableKey) - TAXABLE_LIMIT) : 0;

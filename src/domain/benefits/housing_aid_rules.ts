@@ -156,7 +156,8 @@ const KTN_FLAT_RENT_SCALE = 10000;
 const KTN_BASE_AREA = 50;
 const KTN_AREA_PER_PERSON = 10;
 const KTN_COST_PER_M2 = 650;
-const KTN_MAXIMUM = 50000;
+/** The most Carinthia's housing aid pays a month: 500 EUR. */
+export const KTN_MAXIMUM = 50000;
 const KTN_ARREARS_REVIEW_COUNT = 3;
 
 /** The reasonable burden: (from, to, percent) over the assessed monthly income in cents. */

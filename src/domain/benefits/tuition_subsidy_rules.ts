@@ -8,9 +8,9 @@ import { BenefitAssessment } from './benefit_models';
 import { profileFingerprint } from './benefit_profile';
 import { studyGrant } from './study_grant_rules';
 
-/** The refund per semester: 363,36 EUR. */
-const SEMESTER_MAXIMUM = 36336;
-const ANNUAL_MAXIMUM = 2 * SEMESTER_MAXIMUM;
+/** A semester's tuition fee, 363,36 EUR: the most the subsidy refunds for one semester. */
+export const SEMESTER_TUITION_FEE = 36336;
+const ANNUAL_MAXIMUM = 2 * SEMESTER_TUITION_FEE;
 /** The excess of the deductions that does not yet reduce the graded subsidy: 600 EUR. */
 const EXCESS_ALLOWANCE = 60000;
 const ANNUAL_MINIMUM = 12000;
@@ -74,7 +74,7 @@ export function tuitionSubsidy(state: GameState): BenefitAssessment {
     return new BenefitAssessment({
       status: 'eligible',
       explanation: FULL_REFUND_TEXT,
-      onceCents: Math.min(paid, SEMESTER_MAXIMUM),
+      onceCents: Math.min(paid, SEMESTER_TUITION_FEE),
     });
   }
 
@@ -89,7 +89,7 @@ export function tuitionSubsidy(state: GameState): BenefitAssessment {
     explanation: GRADED_TEXT,
     // A whole number of euros, so the half is exact to the cent. Rounding the year up to 727 EUR
     // must not lift a semester above the 363,36 EUR that is the most ever refunded.
-    onceCents: Math.min(annual / 2, paid, SEMESTER_MAXIMUM),
+    onceCents: Math.min(annual / 2, paid, SEMESTER_TUITION_FEE),
     details: [`Überschuss der jährlichen Verminderungen: ${eur(excess)}`, `Gerundeter Jahreszuschuss: ${eur(annual)}`],
   });
 }

@@ -9,7 +9,7 @@ import { truncDiv } from '../int';
 import type { JsonObject, JsonValue } from '../json';
 import type { ChallengeKind } from '../progress_models';
 import { ChallengeState } from '../progress_models';
-import { MODULE_COUNT, moduleKey } from './activities';
+import { ACTIVITY_PRICES, MODULE_COUNT, moduleKey } from './activities';
 import { itemCondition } from './purchases';
 import type { Transition } from './transition';
 
@@ -38,9 +38,6 @@ export const STUDY_HOURS_GOAL = 3;
 export const CLEAN_DAYS_GOAL = 5;
 export const CLEAN_THRESHOLD = 40;
 
-/** One grocery purchase: four ingredient packs, eight portions. */
-const GROCERY_PRICE = 1600;
-
 /**
  * What the groceries for a week of two meals a day would cost: the portions
  * that stock and ingredients do not cover (10 at most), bought in trips of
@@ -49,7 +46,7 @@ const GROCERY_PRICE = 1600;
 export function weeklyGroceryCost(portions: number, ingredients: number): number {
   const missing = Math.max(10 - portions - 2 * ingredients, 0);
   const trips = truncDiv(missing + 7, 8);
-  return trips * GROCERY_PRICE;
+  return trips * ACTIVITY_PRICES.groceries;
 }
 
 /** May start a challenge on the state's current day; run by the day end on the new day. */

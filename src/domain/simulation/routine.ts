@@ -13,6 +13,7 @@ import { Activity, EndDay, type GameCommand, PayInvoice } from '../commands/game
 import type { GameContent } from '../content';
 import { DomainError } from '../errors';
 import type { GameState } from '../model/game_state';
+import { ACTIVITY_MINUTES, ACTIVITY_PRICES } from './activities';
 import { CONTRACT_BILL_CATEGORY, contractOfBill } from './contract_rules';
 
 /** What the routine needs of the engine: its content and a dry run. */
@@ -29,13 +30,10 @@ export const RoutineStop = {
   noFood: 'Vorlauf gestoppt: Versorgung oder Einkaufsbudget reichen nicht.',
 } as const;
 
-/** A grocery run and a canteen meal, in cents. */
-export const GROCERY_PRICE = 1600;
-export const CANTEEN_PRICE = 550;
 /** From 11:00 a second meal may come before the next appointment. */
 export const LUNCH_MINUTE = 660;
-/** Shopping, cooking and eating take 45 + 60 + 30 minutes. */
-export const SHOP_COOK_EAT_MINUTES = 135;
+/** Shopping, cooking and eating, one after the other. */
+export const SHOP_COOK_EAT_MINUTES = ACTIVITY_MINUTES.groceries + ACTIVITY_MINUTES.cook + ACTIVITY_MINUTES.eat;
 
 const candidates = {
   eat: new Activity('eat', null, true),
@@ -73,7 +71,7 @@ export function nextRoutineCommand(engine: RoutineEngine, state: GameState): Gam
   const { eaten, minute, portions, ingredients, energy, wellbeing, cash } = state;
   const autoGroceries = state.autoGroceries;
   const groceryLimit = state.groceryLimit;
-  const mayShop = autoGroceries && groceryLimit >= GROCERY_PRICE && cash >= GROCERY_PRICE;
+  const mayShop = autoGroceries && groceryLimit >= ACTIVITY_PRICES.groceries && cash >= ACTIVITY_PRICES.groceries;
 
   if (eaten === 0 || (eaten < 2 && minute >= LUNCH_MINUTE)) {
     let first: GameCommand | null = null;
@@ -108,7 +106,7 @@ export function nextRoutineCommand(engine: RoutineEngine, state: GameState): Gam
         const groceries = fitting(candidates.groceries);
         if (groceries !== null) return groceries;
       }
-      if (autoGroceries && groceryLimit >= CANTEEN_PRICE && cash >= CANTEEN_PRICE) {
+      if (autoGroceries && groceryLimit >= ACTIVITY_PRICES.meal && cash >= ACTIVITY_PRICES.meal) {
         const meal = fitting(candidates.meal);
         if (meal !== null) return meal;
       }
