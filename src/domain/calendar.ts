@@ -80,6 +80,8 @@ export function yearMonthOf(day: number): string {
 /** The month keys of the semester's first and last month of play. */
 export const FIRST_MONTH_KEY = monthKeyOf(GAME_START);
 export const LAST_MONTH_KEY = monthKeyOf(dayDate(LAST_PLAY_DAY));
+/** The month key of the summer semester's first month, March 2027: the winter semester's bills and grants end before it. */
+export const SUMMER_SEMESTER_MONTH_KEY = 202703;
 
 /** The first day of each month of the semester, and the day the semester is over: 0, 31, … 182. */
 export const SEMESTER_MONTH_STARTS: readonly number[] = Object.freeze(

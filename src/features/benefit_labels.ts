@@ -4,10 +4,10 @@
  * detail page both show. One table, so the two pages never disagree.
  */
 import type { BenefitApplication, BenefitStage } from '../domain/benefits/benefit_application';
-import { BenefitEngine } from '../domain/benefits/benefit_engine';
 import type { AssessmentStatus } from '../domain/benefits/benefit_models';
 import { dayDate, SEMESTER_END_DAY } from '../domain/calendar';
 import type { GameState } from '../domain/model/game_state';
+import { tuitionBillIdOn } from '../domain/simulation/study_contribution';
 
 export const STATUS_LABELS: Readonly<Record<AssessmentStatus, string>> = Object.freeze({
   eligible: 'Berechenbarer Fall',
@@ -38,7 +38,7 @@ export function dateOfDay(day: number): Date {
 
 /** The id of the current semester's tuition bill: the winter bill until February 2027. */
 export function semesterTuitionId(state: GameState): string {
-  return BenefitEngine.monthKey(state.date) < 202703 ? 'tuition_2026W' : 'tuition_2027S';
+  return tuitionBillIdOn(state.date);
 }
 
 /** Whether a payment of benefit `key` was ever booked (a ledger income under its prefix). */

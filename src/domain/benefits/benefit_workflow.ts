@@ -9,7 +9,7 @@
  * listed again, so the daily step may run any number of times a day.
  */
 
-import { dayOf, LAST_MONTH_KEY, monthKeyOf, SEMESTER_END_DAY } from '../calendar';
+import { dayOf, LAST_MONTH_KEY, monthKeyOf, SEMESTER_END_DAY, SUMMER_SEMESTER_MONTH_KEY } from '../calendar';
 import { type RecordBenefitDecision, Refusal } from '../commands/game_command';
 import { DomainError } from '../errors';
 import type { JsonArray, JsonObject, JsonValue, MutableJsonObject } from '../json';
@@ -26,7 +26,6 @@ import { SEMESTER_TUITION_FEE } from './tuition_subsidy_rules';
 export const BENEFIT_RULES_VERSION = '2026-10-20.1';
 
 /** The first month of the summer semester. */
-const SUMMER_MONTH = 202703;
 
 const SUBMITTED_COMPLETE = 'Im Spiel eingereicht. Entscheidung und Zahlung folgen getrennt.';
 const SUBMITTED_INCOMPLETE = 'Bitte die aufgeführten fiktiven Nachweise nachreichen.';
@@ -349,7 +348,7 @@ export class BenefitWorkflow {
     if (key !== 'study' && key !== 'self' && key !== 'fees') return month;
     const dayOfMonth = date.getUTCDate();
     if (month === 202610 || month === 202611 || (month === 202612 && dayOfMonth <= 15)) return 202610;
-    if ((month === 202702 && dayOfMonth >= 20) || month === SUMMER_MONTH) return SUMMER_MONTH;
+    if ((month === 202702 && dayOfMonth >= 20) || month === SUMMER_SEMESTER_MONTH_KEY) return SUMMER_SEMESTER_MONTH_KEY;
     return month;
   }
 
@@ -361,7 +360,7 @@ export class BenefitWorkflow {
   static endMonth(key: string, startMonth: number, status: AssessmentStatus): number {
     switch (key) {
       case 'fees':
-        return startMonth < SUMMER_MONTH ? 202702 : LAST_MONTH_KEY;
+        return startMonth < SUMMER_SEMESTER_MONTH_KEY ? 202702 : LAST_MONTH_KEY;
       case 'housing':
         return status === 'eligible' ? 202612 : LAST_MONTH_KEY;
       case 'insurance':
@@ -678,7 +677,7 @@ function stageFor(status: AssessmentStatus): BenefitStage {
 /** The one-off payment's id suffix: one per semester for the tuition subsidy. */
 function onceSuffix(application: BenefitApplication): string {
   if (application.id !== 'fees') return 'semester';
-  return application.startMonth < SUMMER_MONTH ? '2026W' : '2027S';
+  return application.startMonth < SUMMER_SEMESTER_MONTH_KEY ? '2026W' : '2027S';
 }
 
 function nextMonth(month: number): number {

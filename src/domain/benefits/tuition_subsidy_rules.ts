@@ -1,6 +1,6 @@
 /** The tuition subsidy: a full refund for study-grant holders, a graded subsidy just above the limit. */
 
-import { monthKeyOf } from '../calendar';
+import { monthKeyOf, SUMMER_SEMESTER_MONTH_KEY } from '../calendar';
 import { roundDiv } from '../int';
 import type { GameState } from '../model/game_state';
 import { amount, eur, isYes, missingAnswers } from './assessment_helpers';
@@ -14,7 +14,6 @@ const ANNUAL_MAXIMUM = 2 * SEMESTER_TUITION_FEE;
 /** The excess of the deductions that does not yet reduce the graded subsidy: 600 EUR. */
 const EXCESS_ALLOWANCE = 60000;
 const ANNUAL_MINIMUM = 12000;
-const SUMMER_FROM_MONTH = 202703;
 
 const NOTHING_PAID = BenefitAssessment.verdict(
   'ineligible',
@@ -57,7 +56,7 @@ export function tuitionSubsidy(state: GameState): BenefitAssessment {
   const semesterMissing = missingAnswers(profile, ['tuitionForSummer']);
   if (semesterMissing !== null) return semesterMissing;
 
-  const summer = monthKeyOf(state.date) >= SUMMER_FROM_MONTH;
+  const summer = monthKeyOf(state.date) >= SUMMER_SEMESTER_MONTH_KEY;
   if (isYes(profile, 'tuitionForSummer') !== summer) return OTHER_SEMESTER;
 
   const billId = summer ? 'tuition_2027S' : 'tuition_2026W';

@@ -5,6 +5,7 @@
  */
 
 import { BenefitEngine } from '../benefits/benefit_engine';
+import { SUMMER_SEMESTER_MONTH_KEY } from '../calendar';
 import { Refusal } from '../commands/game_command';
 import { DomainError } from '../errors';
 import { copyObject } from '../json';
@@ -13,18 +14,22 @@ import { findInvoice } from './bookings';
 import type { Transition } from './transition';
 
 export const CONTRIBUTION_MAX = 1_000_000;
-const SUMMER_MONTH = 202703;
 const WINTER_BILL = 'tuition_2026W';
 const SUMMER_BILL = 'tuition_2027S';
 const DUE_DAYS = 14;
 const NOTE = 'Studienbeitrag als Semesterausgabe erfasst. Erst die vollständige Zahlung kann den Zuschuss auslösen.';
 
+/** The id of the tuition bill of the semester that `date` falls in: the winter bill until February 2027. */
+export function tuitionBillIdOn(date: Date): string {
+  return BenefitEngine.monthKey(date) >= SUMMER_SEMESTER_MONTH_KEY ? SUMMER_BILL : WINTER_BILL;
+}
+
 export function payStudyContribution(t: Transition, amount: number): void {
   if (!Number.isSafeInteger(amount) || amount < 1 || amount > CONTRIBUTION_MAX) {
     throw new DomainError(Refusal.contributionRange);
   }
-  const summer = BenefitEngine.monthKey(t.state.date) >= SUMMER_MONTH;
-  const id = summer ? SUMMER_BILL : WINTER_BILL;
+  const id = tuitionBillIdOn(t.state.date);
+  const summer = id === SUMMER_BILL;
   if (findInvoice(t.list('invoices'), id) >= 0) throw new DomainError(Refusal.contributionExists);
   const semester = summer ? 'Sommersemester 2027' : 'Wintersemester 2026/27';
   t.issue(id, `Studienbeitrag ${semester}`, amount, t.state.day + DUE_DAYS, { category: 'tuition' });
