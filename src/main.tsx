@@ -24,7 +24,8 @@ import('./app_main')
     const root = document.getElementById('root');
     if (root === null) return;
     const page = document.createElement('main');
-    page.style.cssText = 'padding:24px;display:grid;gap:16px;font-family:system-ui,sans-serif;max-width:560px';
+    page.style.cssText =
+      'padding:calc(24px + env(safe-area-inset-top)) calc(24px + env(safe-area-inset-right)) calc(24px + env(safe-area-inset-bottom)) calc(24px + env(safe-area-inset-left));display:grid;gap:16px;font-family:system-ui,sans-serif;max-width:560px';
     const title = document.createElement('p');
     title.style.fontWeight = '700';
     title.textContent = 'Kalmora konnte nicht gestartet werden. Deine Daten werden nicht gelöscht.';

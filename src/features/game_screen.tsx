@@ -50,7 +50,7 @@ import { onAppHidden } from '../shared/platform/lifecycle';
 import { PageStorageContext, useNavigator } from '../shared/platform/navigator';
 import { nextPaint } from '../shared/platform/next_paint';
 import { textSize, usePalette } from '../shared/theme';
-import { BusyBar } from '../shared/ui';
+import { BusyBar, SAFE_TOOLBAR_SX } from '../shared/ui';
 import { CROSS_FADE_MS, LeavingLayer, pageMark, useLeavingPicture } from '../shared/ui/leaving_picture';
 import { scrollingParent } from '../shared/ui/scroll_memory';
 import { useAppServices, useControllerValue } from './app_services';
@@ -378,7 +378,7 @@ const GameBar = memo(function GameBar({ onHelp, onSettings }: { onHelp: () => vo
   const palette = usePalette();
   return (
     <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: 'background.default' }}>
-      <Toolbar sx={{ gap: '20px', pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar sx={{ gap: '20px', ...SAFE_TOOLBAR_SX }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', flex: 1, minWidth: 0 }}>
           <BrandMark size={30} />
           <Typography

@@ -21,6 +21,7 @@ import { nextPaint } from '../shared/platform/next_paint';
 import { RoomIllustration } from '../shared/room_illustration';
 import { HomeStyle, ItemWear, RoomDefinition, type RoomKind, RoomScene } from '../shared/room_scene';
 import { usePalette } from '../shared/theme';
+import { SAFE_TOOLBAR_SX } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import { HomeItemSheet } from './home_item_sheet';
 import { HomeMap } from './home_map';
@@ -31,7 +32,7 @@ function ViewerBar({ title, onBack }: { title: string; onBack: () => void }) {
   const translate = useTranslate();
   return (
     <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
-      <Toolbar sx={{ gap: '8px' }}>
+      <Toolbar sx={{ gap: '8px', ...SAFE_TOOLBAR_SX }}>
         <IconButton edge="start" aria-label={translate('Zurück')} onClick={onBack}>
           <ArrowBack />
         </IconButton>

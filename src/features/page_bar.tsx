@@ -9,13 +9,14 @@ import type { ReactNode } from 'react';
 import { LText, useTranslate } from '../shared/app_language';
 import { useNavigator } from '../shared/platform/navigator';
 import { usePalette } from '../shared/theme';
+import { SAFE_TOOLBAR_SX } from '../shared/ui';
 
 export function PageBar({ title }: { title: string }) {
   const navigator = useNavigator();
   const translate = useTranslate();
   return (
     <AppBar position="sticky" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
-      <Toolbar sx={{ gap: '8px' }}>
+      <Toolbar sx={{ gap: '8px', ...SAFE_TOOLBAR_SX }}>
         <IconButton edge="start" aria-label={translate('Zurück')} onClick={() => navigator.pop()}>
           <ArrowBack />
         </IconButton>

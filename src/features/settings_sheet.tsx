@@ -131,8 +131,8 @@ export function SettingsSheet({ close, screenShown }: SettingsSheetProps) {
   return (
     <Box
       sx={{
+        // The sheet's surface keeps clear of the home indicator itself.
         p: '24px',
-        pb: 'calc(24px + env(safe-area-inset-bottom))',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',

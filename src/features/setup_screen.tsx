@@ -36,6 +36,7 @@ import { useCloseSelf, useNavigator, useStillShown } from '../shared/platform/na
 import { nextPaint } from '../shared/platform/next_paint';
 import { SelectionField } from '../shared/selection_field';
 import { displayText, textSize, usePalette } from '../shared/theme';
+import { SAFE_TOOLBAR_SX } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 
 export const STEP_TITLES = ['Deine Figur', 'Dein Zuhause', 'Deine Finanzen', 'Dein persönliches Ziel'] as const;
@@ -184,7 +185,7 @@ export function SetupScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: 'background.default' }}>
-        <Toolbar sx={{ gap: 1 }}>
+        <Toolbar sx={{ gap: 1, ...SAFE_TOOLBAR_SX }}>
           {/* Named apart from the steps' own "Zurück": this one leaves the setup, to wherever it was opened. */}
           <IconButton edge="start" aria-label={translate('Einrichtung verlassen')} onClick={() => navigator.pop()}>
             <ArrowBack />

@@ -28,7 +28,7 @@ import { BulletText } from '../shared/bullet_text';
 import { money } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
 import { textSize, usePalette } from '../shared/theme';
-import { Panel } from '../shared/ui';
+import { Panel, SAFE_TOOLBAR_SX } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import { ActionOutcomeCard } from './progress_widgets';
 import {
@@ -118,7 +118,7 @@ function TutorialPage({ game, onDone, help }: { game: GameState; onDone: () => v
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: 1, borderColor: 'divider' }}>
-        <Toolbar sx={{ gap: '8px', pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar sx={{ gap: '8px', ...SAFE_TOOLBAR_SX }}>
           {help ? (
             <IconButton edge="start" aria-label={translate('Zurück')} onClick={() => navigator.pop()}>
               <ArrowBack />

@@ -19,11 +19,19 @@ function isCodeLoadFailure(error: unknown): boolean {
   );
 }
 
+/** The page's padding, inside the screen's safe area (a camera cut-out, a phone held sideways). */
+const SAFE_PAGE_PADDING = {
+  pt: 'calc(24px + env(safe-area-inset-top))',
+  pr: 'calc(24px + env(safe-area-inset-right))',
+  pb: 'calc(24px + env(safe-area-inset-bottom))',
+  pl: 'calc(24px + env(safe-area-inset-left))',
+} as const;
+
 function FailedPage({ error, onBack }: { error: unknown; onBack?: () => void }) {
   const translate = useTranslate();
   const notLoaded = isCodeLoadFailure(error);
   return (
-    <Box role="alert" sx={{ p: 3, display: 'grid', gap: 2, alignContent: 'start' }}>
+    <Box role="alert" sx={{ ...SAFE_PAGE_PADDING, display: 'grid', gap: 2, alignContent: 'start' }}>
       {notLoaded && (
         <Box sx={{ display: 'grid', gap: 0.5 }}>
           <Typography sx={{ fontWeight: 700 }}>{translate('Diese Seite konnte nicht geladen werden.')}</Typography>

@@ -732,9 +732,17 @@ function SnackBarItem({ core, snack }: { core: NavigatorCore; snack: Snack }) {
         if (reason !== 'clickaway') setOpen(false);
       }}
       slotProps={{ transition: { onExited: () => core.snackDone(snack.id) } }}
+      sx={SNACK_SX}
     />
   );
 }
+
+/** The toolkit's place for a snack bar, kept inside the screen's safe area (a home indicator, a phone held sideways). */
+const SNACK_SX = {
+  bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))', sm: 'calc(24px + env(safe-area-inset-bottom))' },
+  left: { xs: 'calc(8px + env(safe-area-inset-left))', sm: '50%' },
+  right: { xs: 'calc(8px + env(safe-area-inset-right))', sm: 'auto' },
+} as const;
 
 /** Hosts the base page, the pushed pages, dialogs, sheets and snack bars. */
 export function NavigatorHost({ children }: { children: ReactNode }) {
