@@ -8,13 +8,13 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
-import { type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { dayDate } from '../domain/calendar';
 import { type CashFlowDay, CashFlowEngine, type CashFlowEntry } from '../domain/cash_flow_engine';
 import { LText } from '../shared/app_language';
 import { gameDate, money } from '../shared/formatting';
 import { textSize, usePalette } from '../shared/theme';
-import { Callout, Panel, ValueRow } from '../shared/ui';
+import { Callout, Panel, useRestLater, ValueRow } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import { PageBar } from './page_bar';
 
@@ -116,10 +116,7 @@ export function CashFlowPage() {
     () => (state === null ? null : new CashFlowEngine(content).forecast(state)),
     [state, content],
   );
-  const [allDays, setAllDays] = useState(false);
-  useEffect(() => {
-    startTransition(() => setAllDays(true));
-  }, []);
+  const allDays = useRestLater();
 
   let body: ReactNode;
   if (state === null || forecast === null) {

@@ -27,7 +27,7 @@ import { failureText } from '../shared/failure_text';
 import { fullGameDate, money, monthYear } from '../shared/formatting';
 import { SelectionField, type SelectionOption } from '../shared/selection_field';
 import { textSize, usePalette } from '../shared/theme';
-import { valueLine } from '../shared/ui';
+import { useRestLater, valueLine } from '../shared/ui';
 import { useAppServices } from './app_services';
 import { ColumnPage } from './page_bar';
 
@@ -393,52 +393,68 @@ export function incomplete(review: MonthReview): boolean {
 function MonthCard({ review }: { review: MonthReview }) {
   const palette = usePalette();
   useLocale();
-  const translate = useTranslate();
-  const total = review.totalExpense;
-  const heading = { fontWeight: 700, mt: '8px' } as const;
+  // The folded months' details are built just after the page shows, so that the page opens at once and
+  // a month opens without building them then; a month opened before that builds its own at once.
+  const built = useRestLater();
+  const [expanded, setExpanded] = useState(false);
   return (
-    <Accordion disableGutters sx={{ bgcolor: palette.card, borderRadius: '16px', '&:before': { display: 'none' } }}>
+    <Accordion
+      disableGutters
+      expanded={expanded}
+      onChange={(_, open) => setExpanded(open)}
+      sx={{ bgcolor: palette.card, borderRadius: '16px', '&:before': { display: 'none' } }}
+    >
       <AccordionSummary expandIcon={<ExpandMore />}>
         <Box sx={{ minWidth: 0 }}>
           <LText text={monthYear(review.month)} component="h2" sx={{ fontWeight: 800, fontSize: textSize(17) }} />
           <LText
-            text={`Einnahmen ${money(review.totalIncome)} · Ausgaben ${money(total)}`}
+            text={`Einnahmen ${money(review.totalIncome)} · Ausgaben ${money(review.totalExpense)}`}
             variant="body2"
             sx={{ color: palette.inkSoft }}
           />
         </Box>
       </AccordionSummary>
-      <AccordionDetails>
-        {incomplete(review) ? (
-          <LText
-            text="Historische Angaben sind teilweise unvollständig. Fehlende Werte werden nicht erfunden."
-            variant="body2"
-            sx={{ color: palette.coral, mb: '6px' }}
-          />
-        ) : null}
-        {balanceLines(review).map(([label, value]) => valueLine(label, value))}
-        <Divider sx={{ my: '8px' }} />
-        <LText text="Einnahmen nach Kategorie" sx={heading} />
-        {[...review.income].map(([key, amount]) => valueLine(categoryLabel(key), money(amount)))}
-        <LText text="Entstandene Ausgaben" sx={heading} />
-        {[...review.expense].map(([key, amount]) => (
-          <Fragment key={key}>
-            {valueLine(categoryLabel(key), money(amount))}
-            <LinearProgress
-              variant="determinate"
-              value={total === 0 ? 0 : (100 * amount) / total}
-              aria-label={translate(categoryLabel(key))}
-              sx={{ height: '4px', borderRadius: '2px', mb: '4px' }}
-            />
-          </Fragment>
-        ))}
-        {figureLines(review).map(([label, value]) => valueLine(label, value))}
-        <Divider sx={{ my: '8px' }} />
-        {review.insights.map((text) => (
-          <LText key={text} text={text} variant="body2" sx={{ mt: '6px' }} />
-        ))}
-      </AccordionDetails>
+      <AccordionDetails>{built || expanded ? <MonthDetails review={review} /> : null}</AccordionDetails>
     </Accordion>
+  );
+}
+
+function MonthDetails({ review }: { review: MonthReview }) {
+  const palette = usePalette();
+  const translate = useTranslate();
+  const total = review.totalExpense;
+  const heading = { fontWeight: 700, mt: '8px' } as const;
+  return (
+    <>
+      {incomplete(review) ? (
+        <LText
+          text="Historische Angaben sind teilweise unvollständig. Fehlende Werte werden nicht erfunden."
+          variant="body2"
+          sx={{ color: palette.coral, mb: '6px' }}
+        />
+      ) : null}
+      {balanceLines(review).map(([label, value]) => valueLine(label, value))}
+      <Divider sx={{ my: '8px' }} />
+      <LText text="Einnahmen nach Kategorie" sx={heading} />
+      {[...review.income].map(([key, amount]) => valueLine(categoryLabel(key), money(amount)))}
+      <LText text="Entstandene Ausgaben" sx={heading} />
+      {[...review.expense].map(([key, amount]) => (
+        <Fragment key={key}>
+          {valueLine(categoryLabel(key), money(amount))}
+          <LinearProgress
+            variant="determinate"
+            value={total === 0 ? 0 : (100 * amount) / total}
+            aria-label={translate(categoryLabel(key))}
+            sx={{ height: '4px', borderRadius: '2px', mb: '4px' }}
+          />
+        </Fragment>
+      ))}
+      {figureLines(review).map(([label, value]) => valueLine(label, value))}
+      <Divider sx={{ my: '8px' }} />
+      {review.insights.map((text) => (
+        <LText key={text} text={text} variant="body2" sx={{ mt: '6px' }} />
+      ))}
+    </>
   );
 }
 

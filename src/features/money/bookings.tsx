@@ -6,7 +6,7 @@ import type { LedgerEntry } from '../../domain/model/game_state';
 import { LText } from '../../shared/app_language';
 import { gameDate } from '../../shared/formatting';
 import { usePalette } from '../../shared/theme';
-import { FoldSection, SectionHeader } from '../../shared/ui';
+import { FoldSection, SectionHeader, useRestLater } from '../../shared/ui';
 import { bookingAmount, newestBookings } from './money_figures';
 
 function BookingRow({ entry }: { entry: LedgerEntry }) {
@@ -33,20 +33,27 @@ function BookingRow({ entry }: { entry: LedgerEntry }) {
   );
 }
 
+/** Rows built in the frame that opens the fold; the rest follow at once after it. */
+const FIRST_ROWS = 10;
+
+function BookingList({ ledger }: { ledger: readonly LedgerEntry[] }) {
+  const all = useRestLater();
+  const rows = newestBookings(ledger);
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {(all ? rows : rows.slice(0, FIRST_ROWS)).map((entry) => (
+        <BookingRow key={entry.id} entry={entry} />
+      ))}
+    </Box>
+  );
+}
+
 export function Bookings({ ledger }: { ledger: readonly LedgerEntry[] }) {
   return (
     <>
       <SectionHeader title="Buchungen" />
       <FoldSection title="Letzte Buchungen" icon={ListAlt}>
-        {ledger.length === 0 ? (
-          <LText text="Noch keine Buchungen." />
-        ) : (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {newestBookings(ledger).map((entry) => (
-              <BookingRow key={entry.id} entry={entry} />
-            ))}
-          </Box>
-        )}
+        {ledger.length === 0 ? <LText text="Noch keine Buchungen." /> : <BookingList ledger={ledger} />}
       </FoldSection>
     </>
   );

@@ -6,6 +6,7 @@ export { PageHeader, SectionHeader, SmallHeading } from './headers';
 export { MeterBar } from './meter_bar';
 export { type PageStorage, usePageStorage } from './page_storage';
 export { Panel } from './panel';
+export { useRestLater } from './rest_later';
 export { SAFE_TOOLBAR_SX } from './safe_area';
 export { StatBlock } from './stat_block';
 export { TileGrid } from './tile_grid';
