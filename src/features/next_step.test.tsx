@@ -11,7 +11,8 @@ import { openPlayedController } from './today.fixtures';
 import { dayFigures } from './today_figures';
 
 const content = shippedContent();
-const newPlayer = () => new FixturePlayer(new SimulationEngine(content, new BenefitEngine()));
+const engine = new SimulationEngine(content, new BenefitEngine());
+const newPlayer = () => new FixturePlayer(engine);
 const act_ = (kind: string) => new Activity(kind, null, false);
 const lecture = 'Lehrveranstaltung: Einführung in die Programmierung';
 
@@ -94,6 +95,28 @@ describe('nextStep', () => {
       'Zu Geld',
       'money',
     ],
+    // What the day has no time left for is not recommended: its preview would refuse it.
+    [
+      'two portions at home and 22:31, too late for a meal',
+      (p) => skipAll(p).clockAt(1351),
+      'Den Tag abschließen',
+      'Tag beenden',
+      'endDay',
+    ],
+    [
+      'ingredients and a stove at 22:10, too late to cook but not for the canteen',
+      (p) => skipAll(p.apply(act_('eat')).apply(act_('eat')).apply(EndDay.instance)).clockAt(1330),
+      'Versorgung für heute planen',
+      'In die Mensa gehen',
+      'preview meal',
+    ],
+    [
+      'an empty kitchen, 5,50 € and 22:31',
+      (p) => leaveCash(550)(emptyKitchen(p)).clockAt(1351),
+      'Den Tag abschließen',
+      'Tag beenden',
+      'endDay',
+    ],
     ['a fed Saturday', fedSaturday, 'Eine Stunde fürs Studium', 'Lernen planen', 'preview study'],
     [
       'a fed Saturday at 19:59',
@@ -113,7 +136,7 @@ describe('nextStep', () => {
   ])('on %s', (_case, play, title, button, action) => {
     const p = newPlayer();
     play(p);
-    const step = nextStep(p.state, content);
+    const step = nextStep(p.state, content, engine);
     expect([step.title, step.button, describeAction(step.action)]).toEqual([title, button, action]);
   });
 
@@ -124,24 +147,24 @@ describe('nextStep', () => {
   ])('offers to cancel the next appointment %s', (_case, play, alternative) => {
     const p = newPlayer();
     play(p);
-    const offered = nextStep(p.state, content).alternative;
+    const offered = nextStep(p.state, content, engine).alternative;
     expect(offered === undefined ? null : `${offered.button}: ${describeAction(offered.action)}`).toBe(alternative);
   });
 
   it('explains the appointment, the bill and the meal with their figures', () => {
-    expect(nextStep(newPlayer().state, content).text).toBe(
+    expect(nextStep(newPlayer().state, content, engine).text).toBe(
       'Beginn 09:00 · Abfahrt 08:35. Wartezeit und Weg rechnet das Spiel mit ein.',
     );
-    expect(nextStep(newPlayer().toMorningOf(3).state, content).text).toBe(
+    expect(nextStep(newPlayer().toMorningOf(3).state, content, engine).text).toBe(
       `Wohnen 10/2026: ${money(43000)} offen. Prüfe Zahlung oder eine neue Frist im Bereich Geld.`,
     );
     const fed = newPlayer()
       .apply(new Activity('appointment', 'class_0', false))
       .apply(act_('eat'));
-    expect(nextStep(fed.state, content).text).toBe(
+    expect(nextStep(fed.state, content, engine).text).toBe(
       'Du hast heute 1 von 2 Mahlzeiten gegessen und 1 Portionen vorrätig.',
     );
-    expect(nextStep(fedSaturday(newPlayer()).state, content).text).toBe(
+    expect(nextStep(fedSaturday(newPlayer()).state, content, engine).text).toBe(
       'Heute steht kein fester Termin mehr an. Lerne für Einführung in die Programmierung oder wähle unten eine andere Aktion.',
     );
   });
@@ -151,7 +174,7 @@ describe('nextStep', () => {
     for (let module = 0; p.state.energy >= 35; module = (module + 1) % 5) {
       p.apply(new Activity('study', String(module), false));
     }
-    const step = nextStep(p.state, content);
+    const step = nextStep(p.state, content, engine);
     expect([step.title, step.text]).toEqual([
       'Eine Pause einplanen',
       `Deine Energie ist bei ${p.state.energy}/100. Eine Pause hilft dir, den Tag fortzusetzen.`,

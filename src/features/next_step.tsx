@@ -21,6 +21,7 @@ import { Activity } from '../domain/commands/game_command';
 import type { GameContent } from '../domain/content';
 import type { GameState } from '../domain/model/game_state';
 import { ACTIVITY_PRICES } from '../domain/simulation/activities';
+import type { SimulationEngine } from '../domain/simulation/simulation_engine';
 import { LText, useTranslate } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import { useNavigator } from '../shared/platform/navigator';
@@ -28,7 +29,7 @@ import { textSize } from '../shared/theme';
 import { type AppIcon, SmallHeading } from '../shared/ui';
 import { canStudy } from './activity_tiles';
 import { useAppServices } from './app_services';
-import { previewActivity } from './preview_sheets';
+import { cachedPreview, previewActivity } from './preview_sheets';
 import { counterOf, dayFigures, isReachable, itemCondition } from './today_figures';
 
 export type StepAction =
@@ -53,9 +54,15 @@ const preview = (kind: string, id: string | null = null): StepAction => ({
   activity: new Activity(kind, id, false),
 });
 
-/** The first rule that holds on this state decides the recommendation. */
-export function nextStep(state: GameState, content: GameContent): NextStep {
+/**
+ * The first rule that holds on this state decides the recommendation. A meal,
+ * cooking or a rest that the day no longer has time for is not recommended:
+ * the engine's preview would refuse it, and the card would ask for it again.
+ */
+export function nextStep(state: GameState, content: GameContent, engine: SimulationEngine): NextStep {
   const { nextOpen, commute, moduleName } = dayFigures(state, content);
+  const possible = (kind: string) =>
+    cachedPreview(engine, state, new Activity(kind, null, false)).blockedReason === null;
   if (nextOpen !== null) {
     if (isReachable(state, nextOpen, commute)) {
       return {
@@ -100,7 +107,8 @@ export function nextStep(state: GameState, content: GameContent): NextStep {
 
   const eaten = state.eaten;
   const hungry = eaten < 2;
-  if (hungry && state.portions >= 1) {
+  const portionReady = hungry && state.portions >= 1;
+  if (portionReady && possible('eat')) {
     return {
       icon: RestaurantRounded,
       title: 'Zeit für eine Mahlzeit',
@@ -110,16 +118,19 @@ export function nextStep(state: GameState, content: GameContent): NextStep {
     };
   }
   const canCook = state.ingredients >= 1 && itemCondition(state, 'stove') >= 1;
-  if (hungry && (canCook || state.cash >= ACTIVITY_PRICES.meal)) {
+  const canPay = state.cash >= ACTIVITY_PRICES.meal;
+  const cook = hungry && canCook && possible('cook');
+  if (cook || (hungry && canPay && possible('meal'))) {
     return {
       icon: RestaurantRounded,
       title: 'Versorgung für heute planen',
       text: `Du hast heute ${eaten} von 2 Mahlzeiten gegessen. Zuhause ist keine fertige Portion mehr.`,
-      button: canCook ? 'Etwas kochen' : 'In die Mensa gehen',
-      action: preview(canCook ? 'cook' : 'meal'),
+      button: cook ? 'Etwas kochen' : 'In die Mensa gehen',
+      action: preview(cook ? 'cook' : 'meal'),
     };
   }
-  if (hungry) {
+  // Said only when money is what stands in the way, not the hour.
+  if (hungry && !portionReady && !canCook && !canPay) {
     return {
       icon: AccountBalanceWalletRounded,
       title: 'Essen und Geld prüfen',
@@ -128,7 +139,7 @@ export function nextStep(state: GameState, content: GameContent): NextStep {
       action: { type: 'money' },
     };
   }
-  if (state.energy < 35 && counterOf(state, `rest_${state.day}`) < 2) {
+  if (state.energy < 35 && counterOf(state, `rest_${state.day}`) < 2 && possible('rest')) {
     return {
       icon: SelfImprovementRounded,
       title: 'Eine Pause einplanen',
@@ -183,7 +194,7 @@ export function NextStepCard({
 }) {
   const { controller, content } = useAppServices();
   const navigator = useNavigator();
-  const step = useMemo(() => nextStep(state, content), [state, content]);
+  const step = useMemo(() => nextStep(state, content, controller.repository.engine), [state, content, controller]);
   const translate = useTranslate();
   const Icon = step.icon;
   const sends = (action: StepAction) => action.type === 'send' || action.type === 'preview' || action.type === 'endDay';

@@ -15,6 +15,7 @@ import { ActionPreview } from '../domain/action_preview';
 import type { Activity, GameCommand } from '../domain/commands/game_command';
 import { DomainError } from '../domain/errors';
 import type { GameState } from '../domain/model/game_state';
+import type { SimulationEngine } from '../domain/simulation/simulation_engine';
 import { LText } from '../shared/app_language';
 import { money, timeLabel } from '../shared/formatting';
 import type { AppNavigator } from '../shared/platform/navigator';
@@ -53,7 +54,7 @@ function sentAtOnce(kind: string): boolean {
 const previews = new WeakMap<GameState, Map<string, ActionPreview>>();
 
 /** The preview of an activity on a state, computed once per state and activity. */
-export function cachedPreview(controller: GameController, state: GameState, activity: Activity): ActionPreview {
+export function cachedPreview(engine: SimulationEngine, state: GameState, activity: Activity): ActionPreview {
   let byActivity = previews.get(state);
   if (byActivity === undefined) {
     byActivity = new Map();
@@ -62,7 +63,7 @@ export function cachedPreview(controller: GameController, state: GameState, acti
   const key = `${activity.kind}\u0000${activity.id ?? ''}`;
   let preview = byActivity.get(key);
   if (preview === undefined) {
-    preview = ActionPreview.calculate(controller.repository.engine, state, activity);
+    preview = ActionPreview.calculate(engine, state, activity);
     byActivity.set(key, preview);
   }
   return preview;
@@ -83,7 +84,7 @@ export async function previewActivity(
   }
   const state = controller.state;
   if (state === null) throw new Error('previewActivity needs an open game');
-  const preview = cachedPreview(controller, state, activity);
+  const preview = cachedPreview(controller.repository.engine, state, activity);
   const confirmed = await navigator.showSheet<boolean>(
     (close) => <ActivitySheet kind={activity.kind} preview={preview} close={close} />,
     { tall: true },
