@@ -172,11 +172,11 @@ it('shows what acting brings in English: a mini-game, a payment, reserves, a job
   await phoneBill.getByRole('button', { name: 'Pay' }).click();
   await page.getByLabel('Amount in EUR').waitFor();
   await check('amount dialog');
-  await button(page, 'Apply').click();
+  await button(page, 'Confirm').click();
   await phoneBill.waitFor({ state: 'detached' });
   await check('money after paying');
   await button(page, 'Add to reserves').click();
-  await button(page, 'Apply').click();
+  await button(page, 'Confirm').click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 
   // Plan: an application for the café job.

@@ -56,10 +56,14 @@ describe('a count of one', () => {
   // A slot right before a German plural noun takes any count; in English the
   // count of one needs a singular entry of its own.
   const COUNTED =
-    /\{(\d+)\} (?:\S+ )?(?:Tage|Spieltage|Monate|Wochen|Stunden|Jahre|Portionen|Zutatenpakete|Prozentpunkte)\b/g;
+    /\{(\d+)\} (?:\S+ )?(?:Tage|Tagen|Spieltage|Monate|Monat\(e\)|Kalendermonat\(e\)|Wochen|Stunden|Jahre|Portionen|Zutatenpakete|Prozentpunkte)(?![a-zäöüß])/g;
   // Counts the screen writes with their sign.
   const SIGNED = new Set(['Vorbereitung {0} Prozentpunkte']);
   const PLURAL_AFTER_ONE = /(?:^|[^\d.,])1 (?:[a-z]+ ){0,2}(?:days|months|weeks|hours|years|portions|packs|points)\b/;
+
+  it('is never hedged with "(s)" in English', () => {
+    expect(entries.filter(([, value]) => String(value).includes('(s)')).map(([key]) => key)).toEqual([]);
+  });
 
   it('reads in the singular in English', async () => {
     const { AppLanguage } = await import('./app_language');
