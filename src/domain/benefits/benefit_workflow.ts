@@ -25,8 +25,6 @@ import { SEMESTER_TUITION_FEE } from './tuition_subsidy_rules';
 /** The version of the rules package every application records. */
 export const BENEFIT_RULES_VERSION = '2026-10-20.1';
 
-/** The first month of the summer semester. */
-
 const SUBMITTED_COMPLETE = 'Im Spiel eingereicht. Entscheidung und Zahlung folgen getrennt.';
 const SUBMITTED_INCOMPLETE = 'Bitte die aufgeführten fiktiven Nachweise nachreichen.';
 const DOCUMENTS_UPDATED = 'Nachweise im Spiel aktualisiert. Prüfung folgt frühestens am nächsten Spieltag.';

@@ -737,10 +737,14 @@ function SnackBarItem({ core, snack }: { core: NavigatorCore; snack: Snack }) {
   );
 }
 
-/** The toolkit's place for a snack bar, kept inside the screen's safe area (a home indicator, a phone held sideways). */
+/**
+ * The toolkit's place for a snack bar at the bottom left (across the screen on
+ * a phone, in the corner from the small breakpoint up), kept inside the
+ * screen's safe area (a home indicator, a phone held sideways).
+ */
 const SNACK_SX = {
   bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))', sm: 'calc(24px + env(safe-area-inset-bottom))' },
-  left: { xs: 'calc(8px + env(safe-area-inset-left))', sm: '50%' },
+  left: { xs: 'calc(8px + env(safe-area-inset-left))', sm: 'calc(24px + env(safe-area-inset-left))' },
   right: { xs: 'calc(8px + env(safe-area-inset-right))', sm: 'auto' },
 } as const;
 
