@@ -6,7 +6,7 @@ import MapOutlined from '@mui/icons-material/MapOutlined';
 import { lazy } from 'react';
 import { useNavigator } from '../shared/platform/navigator';
 import { SectionHeader } from '../shared/ui';
-import { LazyPage } from './lazy_page';
+import { pushLazy } from './lazy_page';
 import { RowCard } from './tabs/home/row_card';
 
 export const loadHomeViewer = () => import('./home_viewer_page');
@@ -14,15 +14,7 @@ const HomeViewerPage = lazy(() => loadHomeViewer().then((m) => ({ default: m.Hom
 
 export function HomeViewerEntry() {
   const navigator = useNavigator();
-  const open = () =>
-    void navigator.push(
-      () => (
-        <LazyPage onBack={() => navigator.pop()}>
-          <HomeViewerPage />
-        </LazyPage>
-      ),
-      { name: 'home-viewer' },
-    );
+  const open = () => pushLazy(navigator, 'home-viewer', () => <HomeViewerPage />);
   return (
     <>
       <SectionHeader title="Deine Räume" />

@@ -20,7 +20,7 @@ import { showImportDialog } from './import_dialog';
 import { Aurora } from './landing_aurora';
 import { loadImportForm, loadSetupScreen, SetupScreen } from './lazy_forms';
 import { LicensesPage, SaveSlotsPage } from './lazy_menu_pages';
-import { LazyPage } from './lazy_page';
+import { pushLazy } from './lazy_page';
 import { UpdateWatcher } from './update_dialog/update_watcher';
 
 const dark = new AppPalette('dark');
@@ -120,16 +120,7 @@ function LandingContent() {
           variant="contained"
           fullWidth
           disableElevation
-          onClick={() =>
-            void navigator.push(
-              () => (
-                <LazyPage onBack={() => navigator.pop()}>
-                  <SetupScreen />
-                </LazyPage>
-              ),
-              { name: 'setup' },
-            )
-          }
+          onClick={() => pushLazy(navigator, 'setup', () => <SetupScreen />)}
           sx={{
             minHeight: 58,
             bgcolor: dark.gold,
@@ -145,16 +136,7 @@ function LandingContent() {
           variant="outlined"
           fullWidth
           startIcon={<SaveOutlined />}
-          onClick={() =>
-            void navigator.push(
-              () => (
-                <LazyPage onBack={() => navigator.pop()}>
-                  <SaveSlotsPage />
-                </LazyPage>
-              ),
-              { name: 'slots' },
-            )
-          }
+          onClick={() => pushLazy(navigator, 'slots', () => <SaveSlotsPage />)}
           sx={{
             minHeight: 52,
             color: dark.ink,
@@ -195,16 +177,7 @@ function LandingContent() {
           <Button
             variant="text"
             sx={textButton}
-            onClick={() =>
-              void navigator.push(
-                () => (
-                  <LazyPage onBack={() => navigator.pop()}>
-                    <LicensesPage />
-                  </LazyPage>
-                ),
-                { name: 'licenses' },
-              )
-            }
+            onClick={() => pushLazy(navigator, 'licenses', () => <LicensesPage />)}
           >
             <LText text="Urheberrechte und Lizenzen" component="span" sx={{ font: 'inherit' }} />
           </Button>
