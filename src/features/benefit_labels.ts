@@ -5,9 +5,9 @@
  */
 import type { BenefitApplication, BenefitStage } from '../domain/benefits/benefit_application';
 import type { AssessmentStatus } from '../domain/benefits/benefit_models';
+import { tuitionBillIdOn } from '../domain/benefits/tuition_subsidy_rules';
 import { dayDate, SEMESTER_END_DAY } from '../domain/calendar';
 import type { GameState } from '../domain/model/game_state';
-import { tuitionBillIdOn } from '../domain/simulation/study_contribution';
 
 export const STATUS_LABELS: Readonly<Record<AssessmentStatus, string>> = Object.freeze({
   eligible: 'Berechenbarer Fall',

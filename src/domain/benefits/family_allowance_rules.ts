@@ -10,15 +10,6 @@ const AMOUNT_BELOW_19 = 17180;
 const AMOUNT_FROM_19 = 20040;
 const CHILD_TAX_CREDIT = 7090;
 const DISABILITY_INCREASE = 18920;
-/** The month's allowance with the child tax credit for one child of that age, without supplements. */
-export function singleChildAllowance(age: number): number {
-  return ageAmountOf(age) + CHILD_TAX_CREDIT;
-}
-
-function ageAmountOf(age: number): number {
-  return age < 19 ? AMOUNT_BELOW_19 : AMOUNT_FROM_19;
-}
-
 /** 17 212 euros of taxable income a year. */
 const TAXABLE_LIMIT = 1721200;
 
@@ -64,6 +55,15 @@ const DIRECT_TEXT =
   'Anspruch beim Elternteil; zusätzliche Auszahlung an die Figur nur mit Zustimmung und abzüglich bereits enthaltener Weiterleitung.';
 const NO_DIRECT_TEXT =
   'Anspruch beim Elternteil. Ohne Zustimmung/Weiterleitung erhält die Figur keine zusätzliche Kontogutschrift.';
+
+/** The month's allowance with the child tax credit for one child of that age, without supplements. */
+export function singleChildAllowance(age: number): number {
+  return ageAmountOf(age) + CHILD_TAX_CREDIT;
+}
+
+function ageAmountOf(age: number): number {
+  return age < 19 ? AMOUNT_BELOW_19 : AMOUNT_FROM_19;
+}
 
 export function familyAllowance(state: GameState): BenefitAssessment {
   const profile = state.benefitProfile;

@@ -15,6 +15,15 @@ const ANNUAL_MAXIMUM = 2 * SEMESTER_TUITION_FEE;
 const EXCESS_ALLOWANCE = 60000;
 const ANNUAL_MINIMUM = 12000;
 
+/** The ids of the two semesters' tuition bills. */
+const WINTER_TUITION_BILL = 'tuition_2026W';
+export const SUMMER_TUITION_BILL = 'tuition_2027S';
+
+/** The id of the tuition bill of the semester that `date` falls in: the winter bill until February 2027. */
+export function tuitionBillIdOn(date: Date): string {
+  return monthKeyOf(date) >= SUMMER_SEMESTER_MONTH_KEY ? SUMMER_TUITION_BILL : WINTER_TUITION_BILL;
+}
+
 const NOTHING_PAID = BenefitAssessment.verdict(
   'ineligible',
   'Ohne bezahlten Studienbeitrag kein Studienzuschuss; der ÖH-Beitrag wird nicht ersetzt.',
@@ -56,10 +65,10 @@ export function tuitionSubsidy(state: GameState): BenefitAssessment {
   const semesterMissing = missingAnswers(profile, ['tuitionForSummer']);
   if (semesterMissing !== null) return semesterMissing;
 
-  const summer = monthKeyOf(state.date) >= SUMMER_SEMESTER_MONTH_KEY;
+  const billId = tuitionBillIdOn(state.date);
+  const summer = billId === SUMMER_TUITION_BILL;
   if (isYes(profile, 'tuitionForSummer') !== summer) return OTHER_SEMESTER;
 
-  const billId = summer ? 'tuition_2027S' : 'tuition_2026W';
   const bill = state.invoices.find((invoice) => invoice.id === billId);
   if (bill !== undefined) {
     if (bill.remaining > 0 || bill.amount < paid) return BILL_OPEN;

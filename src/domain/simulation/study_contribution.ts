@@ -4,8 +4,7 @@
  * into the questionnaire, so that the tuition subsidy can judge it.
  */
 
-import { BenefitEngine } from '../benefits/benefit_engine';
-import { SUMMER_SEMESTER_MONTH_KEY } from '../calendar';
+import { SUMMER_TUITION_BILL, tuitionBillIdOn } from '../benefits/tuition_subsidy_rules';
 import { Refusal } from '../commands/game_command';
 import { DomainError } from '../errors';
 import { copyObject } from '../json';
@@ -14,22 +13,15 @@ import { findInvoice } from './bookings';
 import type { Transition } from './transition';
 
 export const CONTRIBUTION_MAX = 1_000_000;
-const WINTER_BILL = 'tuition_2026W';
-const SUMMER_BILL = 'tuition_2027S';
 const DUE_DAYS = 14;
 const NOTE = 'Studienbeitrag als Semesterausgabe erfasst. Erst die vollständige Zahlung kann den Zuschuss auslösen.';
-
-/** The id of the tuition bill of the semester that `date` falls in: the winter bill until February 2027. */
-export function tuitionBillIdOn(date: Date): string {
-  return BenefitEngine.monthKey(date) >= SUMMER_SEMESTER_MONTH_KEY ? SUMMER_BILL : WINTER_BILL;
-}
 
 export function payStudyContribution(t: Transition, amount: number): void {
   if (!Number.isSafeInteger(amount) || amount < 1 || amount > CONTRIBUTION_MAX) {
     throw new DomainError(Refusal.contributionRange);
   }
   const id = tuitionBillIdOn(t.state.date);
-  const summer = id === SUMMER_BILL;
+  const summer = id === SUMMER_TUITION_BILL;
   if (findInvoice(t.list('invoices'), id) >= 0) throw new DomainError(Refusal.contributionExists);
   const semester = summer ? 'Sommersemester 2027' : 'Wintersemester 2026/27';
   t.issue(id, `Studienbeitrag ${semester}`, amount, t.state.day + DUE_DAYS, { category: 'tuition' });
@@ -46,7 +38,7 @@ export function syncTuitionProfile(t: Transition, before: Invoice, amount: numbe
   const current = t.state.benefitProfile;
   const profile = copyObject(current);
   profile.tuitionPaid = amount === before.remaining ? before.amount : 0;
-  profile.tuitionForSummer = before.id === SUMMER_BILL;
+  profile.tuitionForSummer = before.id === SUMMER_TUITION_BILL;
   profile.tuitionBeforeStart = false;
   t.put({ benefitProfile: profile });
   t.benefitCommand(null);
