@@ -10,14 +10,12 @@ import { openBrowserDatabase } from './data/sql/browser_driver';
 import { withSchema } from './data/sql/schema';
 import type { SqlConnection } from './data/sql/sql_driver';
 import { KalmoraApp } from './features/app_root';
-import { appTheme } from './features/app_theme';
 import { fetchContent } from './features/content_asset';
 import { loadGameScreen } from './features/lazy_pages';
 import { KalmoraBootstrap, loadApp, type StartupSources } from './features/startup';
 import { UpdateWatcher } from './features/update_dialog/update_watcher';
 import { AppAppearance } from './shared/app_appearance';
 import { AppLanguage } from './shared/app_language';
-import { deviceDark } from './shared/platform/device';
 import type { AppNavigator } from './shared/platform/navigator';
 
 /** What the entry asked for before this code loaded. */
@@ -25,6 +23,8 @@ export interface EarlyInputs {
   content: Promise<string>;
   /** The save database, opened and brought to the store's schema (`SAVE_SCHEMA`). */
   database: Promise<SqlConnection>;
+  /** The response of the English text table's address. */
+  englishTable: Promise<Response>;
 }
 
 /**
@@ -58,28 +58,12 @@ function startUpdates(navigator: AppNavigator): void {
   UpdateWatcher.start(navigator);
 }
 
-/**
- * Builds the two themes the first page needs (the app root's and the
- * landing page's dark one) while the page waits for the database, instead
- * of while it draws that page. Built once each, so this only moves the work.
- */
-function prepareThemes(): void {
-  const build = () => {
-    const locale = AppLanguage.locale.value;
-    const mode = AppAppearance.mode.value;
-    appTheme('dark', locale);
-    appTheme(mode === 'system' ? (deviceDark.value ? 'dark' : 'light') : mode, locale);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 1000 });
-  else setTimeout(build, 0);
-}
-
 export async function main(early: EarlyInputs): Promise<void> {
   const sources = startupSources(early);
   // The first attempt starts at once: the content is checked while the language table loads.
   const firstAttempt = loadApp(sources);
   firstAttempt.catch(() => {});
-  await AppLanguage.initialize();
+  await AppLanguage.initialize(undefined, early.englishTable);
   await AppAppearance.initialize();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
@@ -91,5 +75,4 @@ export async function main(early: EarlyInputs): Promise<void> {
       />
     </StrictMode>,
   );
-  prepareThemes();
 }

@@ -1,23 +1,27 @@
 /**
- * The program's entry. It asks for the two slow inputs of start-up (the
- * content asset and the save database, whose worker takes longest) on its
- * first line, and only then loads the app's code, which prepares the shared
- * services and shows the start-up element. The entry holds nothing else, so
- * the database worker starts while the rest of the code is on its way.
+ * The program's entry. It asks for the slow inputs of start-up (the content
+ * asset, the English text table and the save database, whose worker takes
+ * longest) on its first lines, and only then loads the app's code, which
+ * prepares the shared services and shows the start-up element. The entry
+ * holds nothing else, so that all three are on their way with the code.
  */
 import { SAVE_SCHEMA } from './data/save_schema';
 import { openBrowserDatabase } from './data/sql/browser_driver';
 import { fetchContent } from './features/content_asset';
+import { englishTablePath } from './shared/english_table_file';
 
 const content = fetchContent();
+// The English table is read before the first page whatever the language, so that a switch needs no network.
+const englishTable = fetch(englishTablePath());
 // The schema goes with the open, so a new file is created in the worker's first answer.
 const database = openBrowserDatabase({ schema: SAVE_SCHEMA });
 // Looked at by the first start-up attempt, in its own order of failures.
 content.catch(() => {});
 database.catch(() => {});
+englishTable.catch(() => {});
 
 import('./app_main')
-  .then(({ main }) => main({ content, database }))
+  .then(({ main }) => main({ content, database, englishTable }))
   .catch((error: unknown) => {
     // The app's code or its language table could not load (no network before the first complete
     // visit): the start-up's failure page in plain elements, since the app's own are what is missing.

@@ -45,6 +45,25 @@ describe('KalmoraApp', () => {
     expect(typeof onShown.mock.calls[0][0].push).toBe('function');
   });
 
+  it('builds the landing page before the store is open, then shows what the store holds', async () => {
+    fixture = await openTestController();
+    await startGame(fixture.controller);
+    const services = { controller: fixture.controller, content: fixture.content };
+    const { rerender } = render(<KalmoraApp services={null} />);
+    // Everything but the saved games' notes, which need the store.
+    expect(screen.getByRole('button', { name: START })).toBeTruthy();
+    rerender(<KalmoraApp services={services} />);
+    expect(await gameTab('Heute')).toBeTruthy();
+
+    await act(() => fixture!.controller.archive());
+    rerender(<KalmoraApp services={null} />);
+    expect(screen.queryByText(/Deine bisherigen Durchläufe/)).toBeNull();
+    rerender(<KalmoraApp services={services} />);
+    expect(
+      screen.getByText('Deine bisherigen Durchläufe bleiben in ihren Spielstandplätzen gespeichert.'),
+    ).toBeTruthy();
+  });
+
   it('keeps the game screen and its tab over commands, starts another game on "Heute", and returns to the landing page on pause', async () => {
     const { controller } = await openApp((t) => startGame(t.controller));
     fireEvent.click(await gameTab('Geld'));

@@ -6,11 +6,11 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useResolvedBrightness } from '../shared/app_appearance';
 import { useLocale } from '../shared/app_language';
 import { type AppNavigator, NavigatorHost, useNavigator } from '../shared/platform/navigator';
-import { type AppServices, AppServicesProvider, useAppServices, useController } from './app_services';
+import { type AppServices, AppServicesProvider, useStartedServices } from './app_services';
 import { appTheme } from './app_theme';
 import { Landing } from './landing_page';
 import { LazyPage } from './lazy_page';
@@ -23,7 +23,11 @@ const APPEARANCE_CHANGE = {
 } as const;
 
 export interface KalmoraAppProps {
-  services: AppServices;
+  /**
+   * Null while start-up runs: the root and its landing page are then built
+   * hidden, without what needs the store, and shown when the services come.
+   */
+  services: AppServices | null;
   /** Called once the root's first frame is drawn, with the navigator (the update watcher starts there). */
   onShown?: (navigator: AppNavigator) => void;
 }
@@ -36,8 +40,13 @@ export function KalmoraApp({ services, onShown }: KalmoraAppProps) {
   }, [locale]);
   return (
     <ThemeProvider theme={appTheme(brightness, locale)}>
-      <CssBaseline />
-      <GlobalStyles styles={APPEARANCE_CHANGE} />
+      {/* The page's own styles wait until it shows: the start-up pages keep theirs meanwhile. */}
+      {services !== null && (
+        <>
+          <CssBaseline />
+          <GlobalStyles styles={APPEARANCE_CHANGE} />
+        </>
+      )}
       <AppServicesProvider services={services}>
         <NavigatorHost>
           <HomePage />
@@ -58,13 +67,19 @@ function AfterFirstFrame({ run }: { run: (navigator: AppNavigator) => void }) {
   return null;
 }
 
-/** The landing page with no game open, else a fresh game screen for each game id. */
+const noGame = () => null;
+const noChanges = () => () => {};
+
+/** The landing page with no game open (or before start-up has loaded the games), else a fresh game screen for each game id. */
 export function HomePage() {
-  const { controller } = useAppServices();
-  const id = useController().state?.id ?? null;
+  const controller = useStartedServices()?.controller ?? null;
+  const id = useSyncExternalStore(
+    controller?.subscribe ?? noChanges,
+    controller === null ? noGame : () => controller.getSnapshot().state?.id ?? null,
+  );
   // A fast-forward's notice belongs to the game it ran on: a newly shown game starts without one.
   useLayoutEffect(() => {
-    if (id !== null) controller.clearNotice();
+    if (id !== null) controller?.clearNotice();
   }, [controller, id]);
   if (id === null) return <Landing />;
   return (

@@ -16,8 +16,14 @@ export interface AppServices {
 
 const AppServicesContext = createContext<AppServices | null>(null);
 
-export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+/** `services` is null while start-up builds the first page ahead, before the store is open. */
+export function AppServicesProvider({ services, children }: { services: AppServices | null; children: ReactNode }) {
   return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+/** The services, or null while start-up builds the first page ahead (only the landing page is built then). */
+export function useStartedServices(): AppServices | null {
+  return useContext(AppServicesContext);
 }
 
 export function useAppServices(): AppServices {

@@ -8,13 +8,13 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha, ThemeProvider } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { AppearanceSwitch } from '../shared/app_appearance';
 import { LanguageSwitch, LText, useLocale } from '../shared/app_language';
 import { BrandMark } from '../shared/brand_mark';
 import { useNavigator } from '../shared/platform/navigator';
 import { AppPalette, displayText, textSize } from '../shared/theme';
-import { useAppServices, useController } from './app_services';
+import { useAppServices, useController, useStartedServices } from './app_services';
 import { appTheme } from './app_theme';
 import { showImportDialog } from './import_dialog';
 import { Aurora } from './landing_aurora';
@@ -36,9 +36,12 @@ export function Landing() {
   );
 }
 
-function LandingContent() {
-  const { controller } = useAppServices();
-  const { archived, error } = useController();
+/**
+ * Built once, ahead of start-up's end (see KalmoraBootstrap): only the part
+ * about the saved games waits for the store, so showing the page rebuilds
+ * that part alone.
+ */
+const LandingContent = memo(function LandingContent() {
   const navigator = useNavigator();
 
   // The setup is the likeliest next page, the import the likeliest dialog: fetch their code while the player reads.
@@ -147,28 +150,7 @@ function LandingContent() {
         >
           <LText text="Spielstände verwalten" component="span" sx={{ fontWeight: 600, fontSize: textSize(15) }} />
         </Button>
-        {archived !== null && (
-          <LText
-            text="Deine bisherigen Durchläufe bleiben in ihren Spielstandplätzen gespeichert."
-            sx={{ mt: '12px', color: muted, fontSize: textSize(14), lineHeight: 1.45 }}
-          />
-        )}
-        {error !== null && (
-          <Box sx={{ mt: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            <LText
-              text={error}
-              role="alert"
-              sx={{ color: dark.coral, fontSize: textSize(14), lineHeight: 1.45, overflowWrap: 'anywhere' }}
-            />
-            <Button
-              variant="outlined"
-              onClick={() => void controller.recover()}
-              sx={{ color: dark.coral, borderColor: alpha(dark.coral, 0.5), borderRadius: '16px', minHeight: 48 }}
-            >
-              <LText text="Letzte Sicherung wiederherstellen" component="span" sx={{ fontWeight: 600 }} />
-            </Button>
-          </Box>
-        )}
+        <SavedGamesNotes />
         <Box sx={{ height: 28 }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
           <Button variant="text" sx={textButton} onClick={() => void showImportDialog(navigator)}>
@@ -187,5 +169,41 @@ function LandingContent() {
         </Box>
       </Box>
     </Box>
+  );
+});
+
+/** What the store said about the saved games; nothing before it is open. */
+function SavedGamesNotes() {
+  return useStartedServices() === null ? null : <LoadedGamesNotes />;
+}
+
+function LoadedGamesNotes() {
+  const { controller } = useAppServices();
+  const { archived, error } = useController();
+  return (
+    <>
+      {archived !== null && (
+        <LText
+          text="Deine bisherigen Durchläufe bleiben in ihren Spielstandplätzen gespeichert."
+          sx={{ mt: '12px', color: muted, fontSize: textSize(14), lineHeight: 1.45 }}
+        />
+      )}
+      {error !== null && (
+        <Box sx={{ mt: '20px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <LText
+            text={error}
+            role="alert"
+            sx={{ color: dark.coral, fontSize: textSize(14), lineHeight: 1.45, overflowWrap: 'anywhere' }}
+          />
+          <Button
+            variant="outlined"
+            onClick={() => void controller.recover()}
+            sx={{ color: dark.coral, borderColor: alpha(dark.coral, 0.5), borderRadius: '16px', minHeight: 48 }}
+          >
+            <LText text="Letzte Sicherung wiederherstellen" component="span" sx={{ fontWeight: 600 }} />
+          </Button>
+        </Box>
+      )}
+    </>
   );
 }

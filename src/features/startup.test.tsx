@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openNodeDatabase } from '../data/sql/node_driver';
 import type { SchemaSteps, SqlConnection } from '../data/sql/sql_driver';
@@ -126,6 +127,17 @@ describe('loadApp', () => {
   });
 });
 
+/** The app's first build: counted, so that a test sees whether showing the app built it again. */
+let appBuilds = 0;
+function AppProbe({ ready }: { ready: boolean }) {
+  const [build] = useState(() => ++appBuilds);
+  return (
+    <button type="button" data-build={build}>
+      {ready ? 'App bereit' : 'App im Voraus gebaut'}
+    </button>
+  );
+}
+
 function renderBootstrap(h: Harness, firstAttempt?: Promise<AppServices>) {
   const shown: AppServices[] = [];
   render(
@@ -133,8 +145,8 @@ function renderBootstrap(h: Harness, firstAttempt?: Promise<AppServices>) {
       sources={h.sources}
       firstAttempt={firstAttempt}
       renderApp={(services) => {
-        if (!shown.includes(services)) shown.push(services);
-        return <p>App bereit</p>;
+        if (services !== null && !shown.includes(services)) shown.push(services);
+        return <AppProbe ready={services !== null} />;
       }}
     />,
   );
@@ -142,11 +154,19 @@ function renderBootstrap(h: Harness, firstAttempt?: Promise<AppServices>) {
 }
 
 describe('KalmoraBootstrap', () => {
-  it('shows the progress page, then the app', async () => {
+  it('shows the progress page, then the app it built hidden meanwhile, without building it again', async () => {
     const h = harness(shippedText);
+    const release = h.hold();
+    appBuilds = 0;
     renderBootstrap(h);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(await screen.findByText('App bereit')).toBeTruthy();
+    // Built while start-up runs, but neither seen nor reachable.
+    await waitFor(() => expect(screen.getByText('App im Voraus gebaut', { selector: 'button' })).toBeTruthy());
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(async () => release());
+    const app = await screen.findByRole('button', { name: 'App bereit' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect([app.dataset.build, appBuilds]).toEqual(['1', 1]);
   });
 
   it('shows every validation problem on its own line and the same page after a retry with the same content', async () => {
@@ -167,7 +187,7 @@ describe('KalmoraBootstrap', () => {
     const h = harness(shippedText);
     const first = loadApp(h.sources);
     const shown = renderBootstrap(h, first);
-    expect(await screen.findByText('App bereit')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'App bereit' })).toBeTruthy();
     expect(shown).toEqual([await first]);
     expect(h.opened.map((o) => o.closed)).toEqual([false]);
   });
@@ -181,7 +201,7 @@ describe('KalmoraBootstrap', () => {
     expect(screen.getByTestId('startup-failure').textContent).toMatch(/JSON/);
     h.content.text = shippedText;
     fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
-    expect(await screen.findByText('App bereit')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'App bereit' })).toBeTruthy();
     expect(h.opened.map((o) => o.closed)).toEqual([true, false]);
   });
 
@@ -198,7 +218,7 @@ describe('KalmoraBootstrap', () => {
     await waitFor(() => expect(h.inFlight()).toBe(1));
     expect(screen.getByTestId('startup-failure').textContent).toBe(before);
     await act(async () => release());
-    expect(await screen.findByText('App bereit')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'App bereit' })).toBeTruthy();
     // The failed first attempt's database and the successful one: never two open at once.
     expect(h.opened.map((o) => o.closed)).toEqual([true, false]);
     expect(shown).toHaveLength(1);

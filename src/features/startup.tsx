@@ -7,11 +7,10 @@
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Activity, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { GameRepository, SAVE_SCHEMA } from '../data/game_repository';
 import type { SchemaSteps, SqlConnection } from '../data/sql/sql_driver';
 import { GameContent } from '../domain/content';
@@ -72,10 +71,11 @@ async function closeOpened(opening: Promise<SqlConnection>): Promise<void> {
   }
 }
 
-/** The toolkit's own look, for the two pages shown before the app's themes exist. */
-const plainTheme = createTheme();
+/** The toolkit's own look, for the failure page shown before the app's themes exist; made when first needed. */
+let plainTheme: Theme | null = null;
 
 function PlainFrame({ children }: { children: ReactNode }) {
+  plainTheme ??= createTheme();
   return (
     <ThemeProvider theme={plainTheme}>
       <CssBaseline />
@@ -89,11 +89,15 @@ function PlainFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The spinner the page's own markup shows until this code has loaded (its
+ * look is in index.html), so that the two are one to the eye. Plain
+ * elements: drawing it takes nothing from the time in which the first page
+ * is built.
+ */
 export function StartupProgress() {
   return (
-    <PlainFrame>
-      <CircularProgress aria-label={AppLanguage.translate('Kalmora wird gestartet')} />
-    </PlainFrame>
+    <div className="kalmora-boot" role="progressbar" aria-label={AppLanguage.translate('Kalmora wird gestartet')} />
   );
 }
 
@@ -144,8 +148,13 @@ export interface KalmoraBootstrapProps {
    * start-up runs. It is joined instead of starting one; retries start anew.
    */
   firstAttempt?: Promise<AppServices>;
-  /** The app root, once the store is open and the games are loaded. */
-  renderApp: (services: AppServices) => ReactNode;
+  /**
+   * The app root, shown once the store is open and the games are loaded.
+   * While start-up runs it is built hidden with no services (`null`), in the
+   * time the page waits for the database, so that showing it then takes
+   * only a moment; a failed start-up drops it.
+   */
+  renderApp: (services: AppServices | null) => ReactNode;
   /** Work to finish before the app root shows (fetching the first page's code); its failure is ignored. */
   prepare?: (services: AppServices) => Promise<unknown> | undefined;
 }
@@ -190,7 +199,12 @@ export function KalmoraBootstrap({ sources, renderApp, prepare, firstAttempt }: 
     };
   }, [attempt]);
 
-  if (outcome.kind === 'ready') return renderApp(outcome.services);
   if (outcome.kind === 'failed') return <StartupError error={outcome.error} onRetry={() => void attempt()} />;
-  return <StartupProgress />;
+  const services = outcome.kind === 'ready' ? outcome.services : null;
+  return (
+    <>
+      {services === null && <StartupProgress />}
+      <Activity mode={services === null ? 'hidden' : 'visible'}>{renderApp(services)}</Activity>
+    </>
+  );
 }

@@ -275,6 +275,16 @@ describe('start-up and choice', () => {
     expect(AppLanguage.translate('noch 2 Tage')).toBe('2 days left');
   });
 
+  it('takes the response the entry asked for, and its failure as its own', async () => {
+    const fetch = serve('{}');
+    await AppLanguage.initialize('/', Promise.resolve(new Response(GOOD_TABLE)));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(AppLanguage.translateEnglish('noch 3 Tage')).toBe('3 days left');
+    await expect(AppLanguage.initialize('/', Promise.reject(new TypeError('Failed to fetch')))).rejects.toThrow(
+      'Failed to fetch',
+    );
+  });
+
   it.each([
     ['a missing asset', '', 404],
     ['text that is not JSON', '{"Gerät": ', 200],

@@ -4,12 +4,14 @@
  * when they are shown, through the table assets/content/en.json. A text the
  * table does not cover is shown in German, whole or in untranslated pieces.
  */
+
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { type ElementType, useCallback } from 'react';
 import { FormatError } from '../domain/errors';
+import { englishTablePath } from './english_table_file';
 import { deviceLanguages } from './platform/device';
 import { Observable, useObservable } from './platform/observable';
 import { usePickedFirst } from './platform/picked_first';
@@ -126,9 +128,9 @@ export class TableLoadError extends Error {
   }
 }
 
-async function readTable(base: string): Promise<Map<string, string>> {
-  const path = `${base}assets/content/en.json`;
-  const response = await fetch(path);
+async function readTable(base: string, early: Promise<Response> | undefined): Promise<Map<string, string>> {
+  const path = englishTablePath(base);
+  const response = await (early ?? fetch(path));
   if (!response.ok) throw new TableLoadError(`Unable to load asset: ${path} (HTTP ${response.status})`);
   const json: unknown = JSON.parse(await response.text());
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
@@ -162,7 +164,8 @@ export class AppLanguage {
   static readonly choice = new Observable<LanguageCode | null>(null);
 
   static #english = new Map<string, string>();
-  static #templates: readonly Template[] = [];
+  /** Built at the first text that needs one (never, for a player who stays with German). */
+  static #templates: readonly Template[] | null = null;
   static #preferences: PreferencesStore | null = null;
   /** Ends the one subscription to the device's languages, once made. */
   static #systemLocales: (() => void) | null = null;
@@ -174,8 +177,12 @@ export class AppLanguage {
    * languages. A table that cannot be read or is not an object of texts fails
    * here, before the preferences are touched.
    */
-  static async initialize(base: string = import.meta.env.BASE_URL): Promise<void> {
-    AppLanguage.english = await readTable(base);
+  static async initialize(
+    base: string = import.meta.env.BASE_URL,
+    /** The table's response, when the entry asked for it already (`fetch(englishTablePath(base))`). */
+    early?: Promise<Response>,
+  ): Promise<void> {
+    AppLanguage.english = await readTable(base, early);
     const preferences = await obtainPreferences();
     AppLanguage.#preferences = preferences;
     const stored = preferences.getString(LANGUAGE_PREFERENCE);
@@ -219,10 +226,10 @@ export class AppLanguage {
       choice === 'de' ? 'de_AT' : choice === 'en' ? 'en_GB' : AppLanguage.forSystem(deviceLanguages.value);
   }
 
-  /** Replaces the table and rebuilds its templates. */
+  /** Replaces the table; its templates are built anew when a text first needs them. */
   static set english(table: ReadonlyMap<string, string>) {
     AppLanguage.#english = new Map(table);
-    AppLanguage.#templates = buildTemplates(AppLanguage.#english);
+    AppLanguage.#templates = null;
   }
 
   /**
@@ -276,6 +283,7 @@ export class AppLanguage {
     const { leading, core, trailing } = splitWhiteSpace(text);
     if (core !== text && core !== '') return leading + AppLanguage.translateEnglish(core, next) + trailing;
 
+    AppLanguage.#templates ??= buildTemplates(AppLanguage.#english);
     for (const template of AppLanguage.#templates) {
       const match = template.pattern.exec(text);
       if (match === null) continue;
