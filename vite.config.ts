@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appBuildDefines, appBuildFile } from './build/app_build';
 import { earlyDatabase } from './build/early_database';
 import { lazyNumberFormat } from './build/lazy_number_format';
+import { newSaveImage } from './build/new_save_image';
 import { packageLicenses } from './build/package_licenses';
 import { precompressedAssets } from './build/precompressed_assets';
 
@@ -44,6 +45,7 @@ export default defineConfig(({ mode }) => {
       licenses.main,
       earlyDatabase(page('index.html')),
       lazyNumberFormat(),
+      newSaveImage(),
       // The installable offline app: after the first visit the service worker
       // serves the build and assets/ from its cache. A new build waits until
       // every tab of the old one is closed ('prompt' without a prompt: no
@@ -89,7 +91,7 @@ export default defineConfig(({ mode }) => {
       // Brotli and gzip copies of the finished build, for any server that sends them (vite preview does).
       precompressedAssets(),
     ],
-    worker: { format: 'es', plugins: () => [licenses.worker()] },
+    worker: { format: 'es', plugins: () => [licenses.worker(), newSaveImage()] },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       target: 'es2022',

@@ -1,6 +1,9 @@
 /** The messages between the browser driver and its database worker. Only plain, cloneable data crosses. */
 import type { SqlValue } from './sql_driver';
 
+/** The page size of every file the worker makes (its settings say why), and of the file the build makes. */
+export const PAGE_SIZE = 65536;
+
 /**
  * The open travels as the worker's name (its JSON text), so the worker starts
  * on it at once: a message posted to a worker that is still loading waits

@@ -4,9 +4,19 @@
  * Only SQL runs here; the store, the rules and the error classes stay on the
  * page. One worker holds one connection.
  */
+
+import newSave from 'virtual:new-save-image';
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { OpenReply, OpenRequest, WireError, WorkerReply, WorkerRequest } from './browser_protocol';
+import {
+  type OpenReply,
+  type OpenRequest,
+  PAGE_SIZE,
+  type WireError,
+  type WorkerReply,
+  type WorkerRequest,
+} from './browser_protocol';
+import { unpackImage } from './new_save_image';
 import type { SqlRow, SqlValue } from './sql_driver';
 
 /**
@@ -45,7 +55,6 @@ const LOCK_NAME = 'kalmora-database';
  * - A checkpoint every 200 pages (12.5 MiB) keeps the WAL small on a phone
  *   without slowing commits; the default of 1000 pages would let it grow to 64 MiB.
  */
-const PAGE_SIZE = 65536;
 const DEFAULT_PRAGMAS: readonly string[] = [
   `PRAGMA page_size = ${PAGE_SIZE}`,
   'PRAGMA locking_mode = EXCLUSIVE',
@@ -169,7 +178,8 @@ async function open(request: OpenRequest): Promise<OpenReply> {
   let image: { bytes: Uint8Array } | { failure: unknown } | null = null;
   if (request.schema !== null && request.pragmas === null) {
     try {
-      image = { bytes: await buildNewFile(sqlite3, request.schema) };
+      // The file the build made for this schema, else one made here.
+      image = { bytes: unpackImage(newSave, request.schema) ?? (await buildNewFile(sqlite3, request.schema)) };
     } catch (failure) {
       image = { failure };
     }
