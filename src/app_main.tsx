@@ -11,7 +11,7 @@ import { withSchema } from './data/sql/schema';
 import type { SqlConnection } from './data/sql/sql_driver';
 import { KalmoraApp } from './features/app_root';
 import { fetchContent } from './features/content_asset';
-import { loadGameScreen } from './features/lazy_pages';
+import { loadGameScreen, loadGameScreenIfShownLastTime } from './features/lazy_pages';
 import { KalmoraBootstrap, loadApp, type StartupSources } from './features/startup';
 import { UpdateWatcher } from './features/update_dialog/update_watcher';
 import { AppAppearance } from './shared/app_appearance';
@@ -63,6 +63,8 @@ export async function main(early: EarlyInputs): Promise<void> {
   // The first attempt starts at once: the content is checked while the language table loads.
   const firstAttempt = loadApp(sources);
   firstAttempt.catch(() => {});
+  // A game left open last time is likely open again: its screen's code comes while the store opens.
+  loadGameScreenIfShownLastTime().catch(() => {});
   await AppLanguage.initialize(undefined, early.englishTable);
   await AppAppearance.initialize();
   createRoot(document.getElementById('root')!).render(

@@ -5,6 +5,7 @@ import { Activity } from '../domain/commands/game_command';
 import { GameState } from '../domain/model/game_state';
 import { AppAppearance } from '../shared/app_appearance';
 import { AppLanguage } from '../shared/app_language';
+import { obtainPreferences } from '../shared/platform/preferences';
 import { KalmoraApp } from './app_root';
 import { openTestController, startGame, type TestController } from './controller.fixtures';
 import { loadGameScreen } from './lazy_pages';
@@ -62,6 +63,16 @@ describe('KalmoraApp', () => {
     expect(
       screen.getByText('Deine bisherigen Durchläufe bleiben in ihren Spielstandplätzen gespeichert.'),
     ).toBeTruthy();
+  });
+
+  it('notes for the next start whether a game is shown', async () => {
+    const shown = async () => (await obtainPreferences()).getBool('gameShown');
+    const { controller } = await openApp((t) => startGame(t.controller));
+    await gameTab('Heute');
+    await waitFor(async () => expect(await shown()).toBe(true));
+    await act(() => controller.archive());
+    await screen.findByRole('button', { name: START });
+    await waitFor(async () => expect(await shown()).toBe(false));
   });
 
   it('keeps the game screen and its tab over commands, starts another game on "Heute", and returns to the landing page on pause', async () => {

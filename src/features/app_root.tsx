@@ -14,7 +14,7 @@ import { type AppServices, AppServicesProvider, useStartedServices } from './app
 import { appTheme } from './app_theme';
 import { Landing } from './landing_page';
 import { LazyPage } from './lazy_page';
-import { GameScreen } from './lazy_pages';
+import { GameScreen, rememberGameShown } from './lazy_pages';
 
 /** A change of appearance fades the page's colours instead of flashing. */
 const APPEARANCE_CHANGE = {
@@ -80,6 +80,9 @@ export function HomePage() {
   // A fast-forward's notice belongs to the game it ran on: a newly shown game starts without one.
   useLayoutEffect(() => {
     if (id !== null) controller?.clearNotice();
+  }, [controller, id]);
+  useEffect(() => {
+    if (controller !== null) rememberGameShown(id !== null).catch(() => {});
   }, [controller, id]);
   if (id === null) return <Landing />;
   return (
