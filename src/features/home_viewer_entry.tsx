@@ -3,14 +3,13 @@
  * The viewer and its painter load only when it first opens.
  */
 import MapOutlined from '@mui/icons-material/MapOutlined';
-import { lazy } from 'react';
 import { useNavigator } from '../shared/platform/navigator';
 import { SectionHeader } from '../shared/ui';
-import { pushLazy } from './lazy_page';
+import { lazyFrom, moduleLoader, pushLazy } from './lazy_page';
 import { RowCard } from './tabs/home/row_card';
 
-export const loadHomeViewer = () => import('./home_viewer_page');
-const HomeViewerPage = lazy(() => loadHomeViewer().then((m) => ({ default: m.HomeViewerPage })));
+export const loadHomeViewer = moduleLoader(() => import('./home_viewer_page'));
+const HomeViewerPage = lazyFrom(loadHomeViewer, (m) => m.HomeViewerPage);
 
 export function HomeViewerEntry() {
   const navigator = useNavigator();

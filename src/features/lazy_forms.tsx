@@ -1,8 +1,7 @@
 /** The forms that start or import a game, loaded on first use by the landing page and the save slots page. */
-import { lazy } from 'react';
+import { lazyFrom, moduleLoader } from './lazy_page';
 
-export const loadSetupScreen = () => import('./setup_screen');
-
-export const SetupScreen = lazy(() => loadSetupScreen().then((m) => ({ default: m.SetupScreen })));
-export const loadImportForm = () => import('./import_form');
-export const ImportForm = lazy(() => loadImportForm().then((m) => ({ default: m.ImportForm })));
+export const loadSetupScreen = moduleLoader(() => import('./setup_screen'));
+export const SetupScreen = lazyFrom(loadSetupScreen, (m) => m.SetupScreen);
+export const loadImportForm = moduleLoader(() => import('./import_form'));
+export const ImportForm = lazyFrom(loadImportForm, (m) => m.ImportForm);

@@ -1,7 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { lazy } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { LazyPage } from './lazy_page';
+import { LazyPage, lazyFrom, moduleLoader } from './lazy_page';
+
+function HerePage() {
+  return <p>Seite da</p>;
+}
+
+function LaterPage() {
+  return <p>Später da</p>;
+}
 
 // Code that never arrives: the page stays on its fallback.
 const Pending = lazy(() => new Promise<never>(() => {}));
@@ -52,5 +60,31 @@ describe('LazyPage', () => {
     );
     expect(await screen.findByText('Error: Bad state: kaputt')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('builds a page whose code has come at once, and one whose code is on its way after its spinner', async () => {
+    const fetched = moduleLoader(async () => ({ Page: HerePage }));
+    const Fetched = lazyFrom(fetched, (m) => m.Page);
+    await fetched();
+    const first = render(
+      <LazyPage>
+        <Fetched />
+      </LazyPage>,
+    );
+    // In the first build: no spinner, no wait for the reveal.
+    expect(screen.getByText('Seite da')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    first.unmount();
+
+    const later = moduleLoader(async () => ({ Page: LaterPage }));
+    const Later = lazyFrom(later, (m) => m.Page);
+    render(
+      <LazyPage>
+        <Later />
+      </LazyPage>,
+    );
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(await screen.findByText('Später da')).toBeTruthy();
+    expect(later.loaded()).not.toBeNull();
   });
 });

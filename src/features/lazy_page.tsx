@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, Suspense } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 import { useTranslate } from '../shared/app_language';
 import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import type { AppNavigator } from '../shared/platform/navigator';
@@ -52,4 +52,41 @@ export function LazyPage({
 /** Pushes a page whose code may still load; its render failure shows with the way back. */
 export function pushLazy(navigator: AppNavigator, name: string, page: () => ReactNode): void {
   void navigator.push(() => <LazyPage onBack={() => navigator.pop()}>{page()}</LazyPage>, { name });
+}
+
+/** A module fetched on first need; `loaded` gives it once it has come. */
+export interface ModuleLoader<M> {
+  (): Promise<M>;
+  loaded(): M | null;
+}
+
+export function moduleLoader<M>(load: () => Promise<M>): ModuleLoader<M> {
+  let module: M | null = null;
+  const fetchModule = () =>
+    load().then((loaded) => {
+      module = loaded;
+      return loaded;
+    });
+  return Object.assign(fetchModule, { loaded: () => module });
+}
+
+/**
+ * React's `lazy` for a component of a module that `load` fetches, except
+ * that once the module has come (fetched ahead, or through another door)
+ * the component's first build takes it at once. React's own would still
+ * suspend that first build, and then keep the spinner up for its reveal
+ * delay of some 300 ms.
+ */
+export function lazyFrom<M, P extends object>(
+  load: ModuleLoader<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazy(() => {
+    const module = load.loaded();
+    if (module === null) return load().then((loaded) => ({ default: pick(loaded) }));
+    const ready = { default: pick(module) };
+    // React's lazy takes a value handed over within `then` as resolved, and builds without suspending.
+    // biome-ignore lint/suspicious/noThenProperty: a thenable that answers at once is the point here
+    return { then: (resolve: (value: typeof ready) => void) => resolve(ready) } as unknown as Promise<typeof ready>;
+  });
 }

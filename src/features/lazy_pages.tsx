@@ -4,10 +4,10 @@
  * and the start forms load through lazy_menu_pages and lazy_forms, which the
  * game screen's own pages import without looping back here.
  */
-import { lazy } from 'react';
 import { obtainPreferences } from '../shared/platform/preferences';
+import { lazyFrom, moduleLoader } from './lazy_page';
 
-export const loadGameScreen = () => import('./game_screen');
+export const loadGameScreen = moduleLoader(() => import('./game_screen'));
 
 /** Whether the app last showed a game (rather than the landing page). */
 const GAME_SHOWN = 'gameShown';
@@ -26,4 +26,4 @@ export async function loadGameScreenIfShownLastTime(): Promise<void> {
   if ((await obtainPreferences()).getBool(GAME_SHOWN) === true) await loadGameScreen();
 }
 
-export const GameScreen = lazy(() => loadGameScreen().then((m) => ({ default: m.GameScreen })));
+export const GameScreen = lazyFrom(loadGameScreen, (m) => m.GameScreen);
