@@ -23,7 +23,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import { lazy } from 'react';
 import { CancelContract, SetContractAutoPay, SubscribeContract } from '../domain/commands/game_command';
 import { ContractCatalog, type ContractInstance, type ContractPlan, ContractPolicy } from '../domain/contracts';
 import type { GameState } from '../domain/model/game_state';
@@ -35,11 +34,12 @@ import { displayText, textSize, usePalette } from '../shared/theme';
 import type { AppIcon } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import type { GameController } from './game_controller';
-import { LazyPage } from './lazy_page';
+import { LazyPage, lazyFrom, moduleLoader } from './lazy_page';
 import { ColumnPage, PageBar } from './page_bar';
 
-const ContractComparePage = lazy(() =>
-  import('./contract_compare_page').then((m) => ({ default: m.ContractComparePage })),
+const ContractComparePage = lazyFrom(
+  moduleLoader(() => import('./contract_compare_page')),
+  (m) => m.ContractComparePage,
 );
 
 /** The last day on which a contract may be taken, changed or cancelled is the one before this. */

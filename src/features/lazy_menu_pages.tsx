@@ -1,8 +1,23 @@
 /** The rarely opened pages, loaded on first use; each is declared once, so a second door to it finds it loaded. */
-import { lazy } from 'react';
+import { lazyFrom, moduleLoader } from './lazy_page';
 
-export const SaveSlotsPage = lazy(() => import('./save_slots_page').then((m) => ({ default: m.SaveSlotsPage })));
-export const LicensesPage = lazy(() => import('./licenses_page').then((m) => ({ default: m.LicensesPage })));
-export const ReviewsPage = lazy(() => import('./planning_pages').then((m) => ({ default: m.ReviewsPage })));
-export const ContractsPage = lazy(() => import('./contracts_page').then((m) => ({ default: m.ContractsPage })));
-export const BenefitsPage = lazy(() => import('./benefits_page').then((m) => ({ default: m.BenefitsPage })));
+export const SaveSlotsPage = lazyFrom(
+  moduleLoader(() => import('./save_slots_page')),
+  (m) => m.SaveSlotsPage,
+);
+export const LicensesPage = lazyFrom(
+  moduleLoader(() => import('./licenses_page')),
+  (m) => m.LicensesPage,
+);
+export const ReviewsPage = lazyFrom(
+  moduleLoader(() => import('./planning_pages')),
+  (m) => m.ReviewsPage,
+);
+export const ContractsPage = lazyFrom(
+  moduleLoader(() => import('./contracts_page')),
+  (m) => m.ContractsPage,
+);
+export const BenefitsPage = lazyFrom(
+  moduleLoader(() => import('./benefits_page')),
+  (m) => m.BenefitsPage,
+);

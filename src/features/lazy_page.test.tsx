@@ -1,10 +1,18 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { lazy } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { LazyPage, lazyFrom, moduleLoader } from './lazy_page';
+import { type AppNavigator, NavigatorHost, useNavigator } from '../shared/platform/navigator';
+import { LazyPage, lazyFrom, moduleLoader, pushLazy } from './lazy_page';
 
 function HerePage() {
   return <p>Seite da</p>;
+}
+
+/** The navigator of the host it stands in, for a test to push pages on. */
+let grabbed: AppNavigator | null = null;
+function Grab() {
+  grabbed = useNavigator();
+  return null;
 }
 
 function LaterPage() {
@@ -86,5 +94,32 @@ describe('LazyPage', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(await screen.findByText('Später da')).toBeTruthy();
     expect(later.loaded()).not.toBeNull();
+  });
+
+  it.each([
+    ['that comes in time, without a spinner', 20, false],
+    ['that is slow, with its spinner meanwhile', 400, true],
+  ])('pushes a page once for two taps, with code %s', async (_case, delayMs, spinner) => {
+    grabbed = null;
+    const code = moduleLoader(
+      () =>
+        new Promise<{ Page: typeof LaterPage }>((resolve) => setTimeout(() => resolve({ Page: LaterPage }), delayMs)),
+    );
+    const Page = lazyFrom(code, (m) => m.Page);
+    render(
+      <NavigatorHost>
+        <Grab />
+      </NavigatorHost>,
+    );
+    const seen: boolean[] = [];
+    const watch = setInterval(() => seen.push(screen.queryByRole('progressbar') !== null), 5);
+    act(() => {
+      pushLazy(grabbed!, 'later', () => <Page />);
+      pushLazy(grabbed!, 'later', () => <Page />);
+    });
+    expect(await screen.findByText('Später da', undefined, { timeout: 3000 })).toBeTruthy();
+    clearInterval(watch);
+    expect(screen.getAllByText('Später da')).toHaveLength(1);
+    expect(seen.includes(true)).toBe(spinner);
   });
 });

@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, isValidElement, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 import { useTranslate } from '../shared/app_language';
 import { PageErrorBoundary } from '../shared/platform/error_boundary';
 import type { AppNavigator } from '../shared/platform/navigator';
@@ -49,9 +49,36 @@ export function LazyPage({
   );
 }
 
-/** Pushes a page whose code may still load; its render failure shows with the way back. */
+/**
+ * How long a push waits for its page's code before it shows the page's
+ * spinner instead: code that comes within it (from the cache, as it mostly
+ * does) shows the page at once, without the spinner and its reveal delay.
+ */
+const CODE_WAIT_MS = 120;
+
+/** Pages whose push waits for their code: a second tap meanwhile pushes nothing more. */
+const waitingPushes = new Set<string>();
+
+/**
+ * Pushes a page whose code may still load; its render failure shows with
+ * the way back. A page of `lazyFrom` whose code has not come yet is pushed
+ * once it has, or after CODE_WAIT_MS with its spinner.
+ */
 export function pushLazy(navigator: AppNavigator, name: string, page: () => ReactNode): void {
-  void navigator.push(() => <LazyPage onBack={() => navigator.pop()}>{page()}</LazyPage>, { name });
+  const push = () => void navigator.push(() => <LazyPage onBack={() => navigator.pop()}>{page()}</LazyPage>, { name });
+  const element = page();
+  const code = isValidElement(element) ? codeOf(element.type) : null;
+  if (code === null || code.loaded() !== null) {
+    push();
+    return;
+  }
+  if (waitingPushes.has(name)) return;
+  waitingPushes.add(name);
+  // A failed load is shown by the page itself, through its error boundary.
+  void Promise.race([code().catch(() => {}), new Promise((resolve) => setTimeout(resolve, CODE_WAIT_MS))]).then(() => {
+    waitingPushes.delete(name);
+    push();
+  });
 }
 
 /** A module fetched on first need; `loaded` gives it once it has come. */
@@ -81,7 +108,7 @@ export function lazyFrom<M, P extends object>(
   load: ModuleLoader<M>,
   pick: (module: M) => ComponentType<P>,
 ): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() => {
+  const component = lazy(() => {
     const module = load.loaded();
     if (module === null) return load().then((loaded) => ({ default: pick(loaded) }));
     const ready = { default: pick(module) };
@@ -89,4 +116,13 @@ export function lazyFrom<M, P extends object>(
     // biome-ignore lint/suspicious/noThenProperty: a thenable that answers at once is the point here
     return { then: (resolve: (value: typeof ready) => void) => resolve(ready) } as unknown as Promise<typeof ready>;
   });
+  codes.set(component, load);
+  return component;
+}
+
+/** The loader of each component that `lazyFrom` made. */
+const codes = new WeakMap<object, ModuleLoader<unknown>>();
+
+function codeOf(type: unknown): ModuleLoader<unknown> | null {
+  return typeof type === 'object' && type !== null ? (codes.get(type) ?? null) : null;
 }

@@ -19,7 +19,7 @@ import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
-import { lazy, memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { PayInvoice, PaymentPlan, TransferSavings } from '../domain/commands/game_command';
 import type { GameState, Invoice } from '../domain/model/game_state';
 import { LText, useTranslate } from '../shared/app_language';
@@ -32,7 +32,7 @@ import { useAppServices, useGameState } from './app_services';
 import { BudgetPlanForm } from './budget_form';
 import { CashFlowPage } from './cash_flow_page';
 import { BenefitsPage, ContractsPage, ReviewsPage } from './lazy_menu_pages';
-import { pushLazy } from './lazy_page';
+import { lazyFrom, moduleLoader, pushLazy } from './lazy_page';
 import { Bookings } from './money/bookings';
 import { CashCard, FamilyCard } from './money/cash_cards';
 import { InvoiceCard } from './money/invoice_card';
@@ -42,9 +42,18 @@ import { BudgetPanel, MonthPanel, WealthPanel } from './money/summary_panels';
 import { SavingsGoalCard } from './savings_goal';
 
 // Rarely opened pages load on first use.
-const BenefitDetailPage = lazy(() => import('./benefit_detail_page').then((m) => ({ default: m.BenefitDetailPage })));
-const ScenarioPage = lazy(() => import('./planning_pages').then((m) => ({ default: m.ScenarioPage })));
-const ProjectionScreen = lazy(() => import('./results_page').then((m) => ({ default: m.ProjectionScreen })));
+const BenefitDetailPage = lazyFrom(
+  moduleLoader(() => import('./benefit_detail_page')),
+  (m) => m.BenefitDetailPage,
+);
+const ScenarioPage = lazyFrom(
+  moduleLoader(() => import('./planning_pages')),
+  (m) => m.ScenarioPage,
+);
+const ProjectionScreen = lazyFrom(
+  moduleLoader(() => import('./results_page')),
+  (m) => m.ProjectionScreen,
+);
 
 /** The navigation rows; each opens its page lazily. */
 function navigationTiles(navigator: AppNavigator, snapshot: GameState): NavTileProps[] {
