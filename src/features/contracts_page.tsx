@@ -34,7 +34,7 @@ import { displayText, textSize, usePalette } from '../shared/theme';
 import type { AppIcon } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import type { GameController } from './game_controller';
-import { LazyPage, lazyFrom, moduleLoader } from './lazy_page';
+import { lazyFrom, moduleLoader, pushLazy } from './lazy_page';
 import { ColumnPage, PageBar } from './page_bar';
 
 const ContractComparePage = lazyFrom(
@@ -273,14 +273,7 @@ function ContractCard({
             variant="outlined"
             startIcon={<CompareArrows />}
             onClick={() =>
-              void navigator.push(
-                () => (
-                  <LazyPage>
-                    <ContractComparePage instanceId={contract.id} />
-                  </LazyPage>
-                ),
-                { name: 'contract-compare' },
-              )
+              pushLazy(navigator, 'contract-compare', () => <ContractComparePage instanceId={contract.id} />)
             }
           >
             {translate('Angebote vergleichen')}
