@@ -21,6 +21,7 @@ import { Aurora } from './landing_aurora';
 import { loadImportForm, loadSetupScreen, SetupScreen } from './lazy_forms';
 import { LicensesPage, SaveSlotsPage } from './lazy_menu_pages';
 import { pushLazy } from './lazy_page';
+import { loadGameScreen } from './lazy_pages';
 import { UpdateWatcher } from './update_dialog/update_watcher';
 
 const dark = new AppPalette('dark');
@@ -44,11 +45,13 @@ export function Landing() {
 const LandingContent = memo(function LandingContent() {
   const navigator = useNavigator();
 
-  // The setup is the likeliest next page, the import the likeliest dialog: fetch their code while the player reads.
+  // The setup is the likeliest next page, the import the likeliest dialog, and a game follows either:
+  // fetch their code while the player reads.
   useEffect(() => {
     const idle = window.setTimeout(() => {
       loadSetupScreen().catch(() => {});
       loadImportForm().catch(() => {});
+      loadGameScreen().catch(() => {});
     }, 1500);
     return () => window.clearTimeout(idle);
   }, []);
