@@ -52,9 +52,11 @@ export function LazyPage({
 /**
  * How long a push waits for its page's code before it shows the page's
  * spinner instead: code that comes within it (from the cache, as it mostly
- * does) shows the page at once, without the spinner and its reveal delay.
+ * does) shows the page at once. Once the spinner shows, the toolkit keeps it
+ * up for at least 300 ms, so waiting up to 200 ms first is never slower for
+ * code that takes that long.
  */
-const CODE_WAIT_MS = 120;
+const CODE_WAIT_MS = 200;
 
 /** Pages whose push waits for their code: a second tap meanwhile pushes nothing more. */
 const waitingPushes = new Set<string>();
