@@ -22,7 +22,7 @@ import { type Browser, chromium } from 'playwright-core';
 import { buildTestApp, findChromium, PHONE, ROOT, startPreview } from '../e2e/harness';
 import { figure, median, report } from './stats';
 
-const RUNS = 9;
+const RUNS = 15;
 const ENTRY_LABEL = 'Mein Semester starten';
 
 interface ManifestChunk {
