@@ -1,6 +1,7 @@
 /**
  * The frame of a page whose code may still be loading: a spinner meanwhile,
- * and its render failure shown as text. It imports no page, so any page may
+ * and its render failure shown as text; and the loaders by which a page
+ * whose code has come is built at once. It imports no page, so any page may
  * use it without tying itself to the pages that load on first use.
  */
 import Box from '@mui/material/Box';
