@@ -79,7 +79,8 @@ it('shows the start page, the setup, a played day, every tab and the money, bene
   const moneyPage = async (label: string, screen: string, inside?: () => Promise<void>) => {
     await tab(page, 'Money').click();
     await page.getByText(label, { exact: true }).first().click();
-    await page.getByRole('navigation').waitFor({ state: 'hidden' });
+    // The page covers the tab's own navigation and the tab bar once its code is in.
+    await expect.poll(() => page.getByRole('navigation').count(), { timeout: 10_000 }).toBe(0);
     await check(screen);
     await inside?.();
     await page.goBack();
