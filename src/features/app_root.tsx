@@ -6,12 +6,13 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useResolvedBrightness } from '../shared/app_appearance';
 import { useLocale } from '../shared/app_language';
 import { type AppNavigator, NavigatorHost, useNavigator } from '../shared/platform/navigator';
-import { type AppServices, AppServicesProvider, useStartedServices } from './app_services';
+import { type AppServices, AppServicesProvider, useStartedControllerValue, useStartedServices } from './app_services';
 import { appTheme } from './app_theme';
+import type { GameControllerSnapshot } from './game_controller';
 import { Landing } from './landing_page';
 import { LazyPage } from './lazy_page';
 import { GameScreen, rememberGameShown } from './lazy_pages';
@@ -67,16 +68,12 @@ function AfterFirstFrame({ run }: { run: (navigator: AppNavigator) => void }) {
   return null;
 }
 
-const noGame = () => null;
-const noChanges = () => () => {};
+const openGameId = (snapshot: GameControllerSnapshot) => snapshot.state?.id ?? null;
 
 /** The landing page with no game open (or before start-up has loaded the games), else a fresh game screen for each game id. */
 export function HomePage() {
   const controller = useStartedServices()?.controller ?? null;
-  const id = useSyncExternalStore(
-    controller?.subscribe ?? noChanges,
-    controller === null ? noGame : () => controller.getSnapshot().state?.id ?? null,
-  );
+  const id = useStartedControllerValue(openGameId, null);
   // A fast-forward's notice belongs to the game it ran on: a newly shown game starts without one.
   useLayoutEffect(() => {
     if (id !== null) controller?.clearNotice();

@@ -49,6 +49,18 @@ export function useControllerValue<T>(select: (snapshot: GameControllerSnapshot)
   return useSyncExternalStore(controller.subscribe, read, read);
 }
 
+const NO_CHANGES = () => () => {};
+
+/**
+ * One value of the controller's snapshot as `useControllerValue` gives it,
+ * or `before` while start-up builds the first page ahead, with no store yet.
+ */
+export function useStartedControllerValue<T>(select: (snapshot: GameControllerSnapshot) => T, before: T): T {
+  const controller = useStartedServices()?.controller ?? null;
+  const read = () => (controller === null ? before : select(controller.getSnapshot()));
+  return useSyncExternalStore(controller?.subscribe ?? NO_CHANGES, read, read);
+}
+
 /** True while the controller runs an operation. */
 export function useBusy(): boolean {
   return useControllerValue((snapshot) => snapshot.busy);
