@@ -9,10 +9,10 @@ export const LicensesPage = lazyFrom(
   moduleLoader(() => import('./licenses_page')),
   (m) => m.LicensesPage,
 );
-export const ReviewsPage = lazyFrom(
-  moduleLoader(() => import('./planning_pages')),
-  (m) => m.ReviewsPage,
-);
+/** One loader for the two planning pages, so that the second opened finds their code in. */
+const planningPages = moduleLoader(() => import('./planning_pages'));
+export const ReviewsPage = lazyFrom(planningPages, (m) => m.ReviewsPage);
+export const ScenarioPage = lazyFrom(planningPages, (m) => m.ScenarioPage);
 export const ContractsPage = lazyFrom(
   moduleLoader(() => import('./contracts_page')),
   (m) => m.ContractsPage,

@@ -31,7 +31,7 @@ import { moneyDialog } from './amount_dialog';
 import { useAppServices, useGameState } from './app_services';
 import { BudgetPlanForm } from './budget_form';
 import { CashFlowPage } from './cash_flow_page';
-import { BenefitsPage, ContractsPage, ReviewsPage } from './lazy_menu_pages';
+import { BenefitsPage, ContractsPage, ReviewsPage, ScenarioPage } from './lazy_menu_pages';
 import { lazyFrom, moduleLoader, pushLazy } from './lazy_page';
 import { Bookings } from './money/bookings';
 import { CashCard, FamilyCard } from './money/cash_cards';
@@ -45,10 +45,6 @@ import { SavingsGoalCard } from './savings_goal';
 const BenefitDetailPage = lazyFrom(
   moduleLoader(() => import('./benefit_detail_page')),
   (m) => m.BenefitDetailPage,
-);
-const ScenarioPage = lazyFrom(
-  moduleLoader(() => import('./planning_pages')),
-  (m) => m.ScenarioPage,
 );
 const ProjectionScreen = lazyFrom(
   moduleLoader(() => import('./results_page')),
