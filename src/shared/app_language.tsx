@@ -4,7 +4,6 @@
  * when they are shown, through the table assets/content/en.json. A text the
  * table does not cover is shown in German, whole or in untranslated pieces.
  */
-
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';

@@ -4,7 +4,6 @@
  * Only SQL runs here; the store, the rules and the error classes stay on the
  * page. One worker holds one connection.
  */
-
 import newSave from 'virtual:new-save-image';
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
