@@ -5,6 +5,10 @@
  *   next paint that shows the new meal count, median ms;
  * - ui.tap.meal.send: the same command's `GameController.send` alone, with no
  *   screen listening, on the same page (ui.tap.ratio divides the two);
+ * - ui.tap.paint: the least any screen adds to a tap, measured the same way: a
+ *   tap on a plain button over the same screen whose handler changes the meal
+ *   count's text itself, to the next paint; ui.tap.ratio.least is the ratio a
+ *   screen that added only that would reach, (send + paint) / send;
  * - ui.inp.today: the longest interaction (event timing) of opening the
  *   preview, confirming it, opening a fold, opening the day-end dialog and
  *   cancelling it, median over fresh runs.
@@ -60,9 +64,51 @@ async function timedMealTap(page: Page): Promise<number> {
   return page.evaluate(() => window.kalmoraTapDone as Promise<number>);
 }
 
-async function measureTaps(page: Page, save: string): Promise<{ tap: number[]; send: number[] }> {
+/**
+ * A tap on a plain button laid over the screen whose handler writes the new
+ * meal count into the day overview, from the tap's time stamp to the next
+ * paint; the text is put back afterwards, so the screen is as it was.
+ */
+async function timedTextTap(page: Page): Promise<number> {
+  const box = await page.evaluate(() => {
+    const probe = document.createElement('button');
+    probe.textContent = '·';
+    probe.style.cssText = 'position:fixed;left:16px;bottom:160px;width:96px;height:48px;z-index:5000';
+    document.body.append(probe);
+    window.kalmoraTapDone = new Promise<number>((resolve) => {
+      probe.addEventListener(
+        'click',
+        (event) => {
+          const overview = document.querySelector('[data-testid="day-overview"]') as HTMLElement;
+          const texts = document.createTreeWalker(overview, NodeFilter.SHOW_TEXT);
+          let count = texts.nextNode();
+          while (count !== null && count.textContent !== '0/2') count = texts.nextNode();
+          if (count === null) throw new Error('no meal count on the screen');
+          const shown = count;
+          shown.textContent = '1/2';
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              resolve(performance.now() - event.timeStamp);
+              shown.textContent = '0/2';
+              probe.remove();
+            }, 0),
+          );
+        },
+        { once: true },
+      );
+    });
+    const rect = probe.getBoundingClientRect();
+    return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  });
+  await page.waitForTimeout(300);
+  await page.mouse.click(box.x, box.y);
+  return page.evaluate(() => window.kalmoraTapDone as Promise<number>);
+}
+
+async function measureTaps(page: Page, save: string): Promise<{ tap: number[]; send: number[]; paint: number[] }> {
   const tap: number[] = [];
   const send: number[] = [];
+  const paint: number[] = [];
   for (let i = 0; i < TAPS + 1; i++) {
     // The screen as the player has it: the game at the morning, the preview open.
     await page.evaluate(async (text) => {
@@ -71,6 +117,7 @@ async function measureTaps(page: Page, save: string): Promise<{ tap: number[]; s
       await bench.load(text);
     }, save);
     await meals(page).filter({ hasText: 'Mahlzeiten0/2' }).waitFor();
+    const paintMs = await timedTextTap(page);
     await openMealPreview(page);
     // Let the sheet's entrance end, as a player reads it before tapping.
     await page.waitForTimeout(600);
@@ -89,9 +136,10 @@ async function measureTaps(page: Page, save: string): Promise<{ tap: number[]; s
     if (i > 0) {
       tap.push(tapMs);
       send.push(sendMs);
+      paint.push(paintMs);
     }
   }
-  return { tap, send };
+  return { tap, send, paint };
 }
 
 async function driveToday(page: Page): Promise<void> {
@@ -117,10 +165,12 @@ const server = await startPreview();
 const browser = await launchPhoneBrowser(server.url);
 try {
   const taps = await openBenchPage(browser, save);
-  const { tap, send } = await measureTaps(taps, save);
+  const { tap, send, paint } = await measureTaps(taps, save);
   await taps.close();
   const round = (ms: number) => Math.round(ms * 10) / 10;
-  process.stderr.write(`ui.tap.meal: ${tap.map(round).join(', ')} ms; send alone: ${send.map(round).join(', ')} ms\n`);
+  process.stderr.write(
+    `ui.tap.meal: ${tap.map(round).join(', ')} ms; send alone: ${send.map(round).join(', ')} ms; one text: ${paint.map(round).join(', ')} ms\n`,
+  );
 
   const longest = await medianLongestInteraction(
     'ui.inp.today',
@@ -131,6 +181,8 @@ try {
   report(
     figure('ui.tap.meal', round(median(tap)), 'ms'),
     figure('ui.tap.meal.send', round(median(send)), 'ms'),
+    figure('ui.tap.paint', round(median(paint)), 'ms'),
+    figure('ui.tap.ratio.least', (median(send) + median(paint)) / median(send), 'ratio'),
     figure('ui.inp.today', longest, 'ms'),
   );
 } finally {
