@@ -34,11 +34,11 @@ import { displayText, textSize, usePalette } from '../shared/theme';
 import type { AppIcon } from '../shared/ui';
 import { useAppServices, useController } from './app_services';
 import type { GameController } from './game_controller';
-import { lazyFrom, moduleLoader, pushLazy } from './lazy_page';
+import { lazyImport, pushLazy } from './lazy_page';
 import { ColumnPage, PageBar } from './page_bar';
 
-const ContractComparePage = lazyFrom(
-  moduleLoader(() => import('./contract_compare_page')),
+const ContractComparePage = lazyImport(
+  () => import('./contract_compare_page'),
   (m) => m.ContractComparePage,
 );
 

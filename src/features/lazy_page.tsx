@@ -123,6 +123,14 @@ export function lazyFrom<M, P extends object>(
   return component;
 }
 
+/** `lazyFrom` for a page whose module has no other door: its loader is made here. */
+export function lazyImport<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyExoticComponent<ComponentType<P>> {
+  return lazyFrom(moduleLoader(load), pick);
+}
+
 /** The loader of each component that `lazyFrom` made. */
 const codes = new WeakMap<object, ModuleLoader<unknown>>();
 

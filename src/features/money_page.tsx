@@ -32,7 +32,7 @@ import { useAppServices, useGameState } from './app_services';
 import { BudgetPlanForm } from './budget_form';
 import { CashFlowPage } from './cash_flow_page';
 import { BenefitsPage, ContractsPage, ReviewsPage, ScenarioPage } from './lazy_menu_pages';
-import { lazyFrom, moduleLoader, pushLazy } from './lazy_page';
+import { lazyImport, pushLazy } from './lazy_page';
 import { Bookings } from './money/bookings';
 import { CashCard, FamilyCard } from './money/cash_cards';
 import { InvoiceCard } from './money/invoice_card';
@@ -42,12 +42,12 @@ import { BudgetPanel, MonthPanel, WealthPanel } from './money/summary_panels';
 import { SavingsGoalCard } from './savings_goal';
 
 // Rarely opened pages load on first use.
-const BenefitDetailPage = lazyFrom(
-  moduleLoader(() => import('./benefit_detail_page')),
+const BenefitDetailPage = lazyImport(
+  () => import('./benefit_detail_page'),
   (m) => m.BenefitDetailPage,
 );
-const ProjectionScreen = lazyFrom(
-  moduleLoader(() => import('./results_page')),
+const ProjectionScreen = lazyImport(
+  () => import('./results_page'),
   (m) => m.ProjectionScreen,
 );
 
